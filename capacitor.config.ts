@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'shop.storefront.app',
+  appName: 'Storefront',
+  webDir: 'www',
+};
+
+export default config;

@@ -1,0 +1,26 @@
+// Build settings, read from the environment when the app is built. The defaults serve the
+// bundled demo shop; a real shop's build sets its own address and REST credentials.
+const DEMO_CONSUMER_KEY = 'ck_e4862db97d469183b54460e5a5b4d3861149501d';
+const DEMO_CONSUMER_SECRET = 'cs_925140944922c40649afae8a56e82159b87455d3';
+
+const defaults = {
+  SHOP_URL: 'http://localhost:8100',
+  SHOP_CONSUMER_KEY: DEMO_CONSUMER_KEY,
+  SHOP_CONSUMER_SECRET: DEMO_CONSUMER_SECRET,
+  FCM_FALLBACK_TOKEN: '',
+  WHATSAPP_URL: 'https://wa.me',
+  GRAVATAR_URL: 'https://www.gravatar.com/avatar',
+  CARD_SERVICE_URL: 'https://api.stripe.com/v1',
+  PAYU_HOST: 'https://secure.payu.in',
+  PAYTM_HOST: 'https://securegw.paytm.in',
+};
+
+/** The settings with environment values in place of the defaults. */
+export function buildSettings(env = process.env) {
+  const settings = {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    settings[name] = env[name] ?? fallback;
+  }
+  settings.SHOP_URL = settings.SHOP_URL.replace(/\/+$/, '');
+  return settings;
+}

@@ -1,0 +1,171 @@
+// The demo shop: a WooCommerce shop with its store-side app plugin, as one Fastify server that
+// also serves the built app from www/ on the same origin.
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { LogController } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { createCatalog } from './catalog.mjs';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demo-credentials.mjs';
+import { NonceStore } from './oauth.mjs';
+import { renderPicture } from './pictures.mjs';
+import { registerRest } from './rest/routes.mjs';
+import { registerStoreActions } from './store/actions.mjs';
+import { sessionCookieName } from './store/session.mjs';
+import { registerHomePictures } from './store/startup.mjs';
+import { registerTestMode } from './test-mode.mjs';
+import { rawPath } from './wp.mjs';
+
+const SHOP_DIR = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_WWW_DIR = resolve(SHOP_DIR, '..', 'www');
+const RESERVED = ['/wp-json', '/wp-admin', '/wp-content', '/__test'];
+
+function freshState() {
+  return {
+    nonces: new NonceStore(),
+    sessions: new Map(),
+    wishlists: new Map(),
+    fcmTokens: [],
+    faults: [],
+    nextFaultId: 1,
+    log: [],
+    seq: 0,
+  };
+}
+
+// Logs name the method, the path without its query and the status: queries carry signatures.
+const SAFE_SERIALIZERS = {
+  req: (req) => ({ method: req.method, path: rawPath(req.url ?? '') }),
+  res: (res) => ({ statusCode: res.statusCode }),
+};
+
+function loggerOption(logger) {
+  if (!logger) return false;
+  if (logger === true) return { serializers: SAFE_SERIALIZERS };
+  return { ...logger, serializers: { ...(logger.serializers ?? {}), ...SAFE_SERIALIZERS } };
+}
+
+function isReserved(path) {
+  return RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/**
+ * Builds the shop (not listening).
+ * home: the shop's own address, e.g. "http://localhost:8100" (signatures are checked against it)
+ * testMode: adds the /__test/... endpoints, the request log and scripted faults
+ * wwwDir: the built app; defaults to www/ beside the shop folder
+ * now: clock in ms, for tests
+ * trustProxy: take the scheme from X-Forwarded-Proto (for a TLS proxy in front)
+ */
+export async function buildShop({
+  home = 'http://localhost:8100',
+  testMode = false,
+  wwwDir = DEFAULT_WWW_DIR,
+  consumerKey = DEMO_CONSUMER_KEY,
+  consumerSecret = DEMO_CONSUMER_SECRET,
+  logger = false,
+  now = () => Date.now(),
+  trustProxy = false,
+} = {}) {
+  const cleanHome = home.replace(/\/+$/, '');
+  const www = resolve(wwwDir);
+  const app = Fastify({
+    logger: loggerOption(logger),
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy,
+    bodyLimit: 8 * 1024 * 1024,
+  });
+
+  const catalog = createCatalog({ home: cleanHome });
+  registerHomePictures(catalog);
+  const shop = {
+    home: cleanHome,
+    testMode,
+    catalog,
+    consumers: new Map([[consumerKey, consumerSecret]]),
+    sessionCookie: sessionCookieName(cleanHome),
+    now,
+    state: freshState(),
+    reset() {
+      shop.state = Object.assign(shop.state, freshState());
+    },
+  };
+  app.decorate('shop', shop);
+
+  // Form bodies keep their field order and repeats; PHP reads them the same way.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (req, body, done) => {
+      req.formPairs = [...new URLSearchParams(body)];
+      done(null, req.formPairs);
+    },
+  );
+  // A JSON body that does not parse is left for the route to judge, as WordPress does.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    try {
+      req.jsonBody = body === '' ? null : JSON.parse(body);
+    } catch {
+      req.jsonBody = undefined;
+      req.invalidJson = true;
+    }
+    done(null, req.jsonBody ?? null);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => done(null, body));
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyStatic, { root: www, serve: false, suppressWarning: true });
+
+  if (logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        { method: req.method, path: rawPath(req.url), status: reply.statusCode },
+        'answered',
+      );
+    });
+  }
+  if (testMode) registerTestMode(app, shop);
+  registerRest(app, shop);
+  registerStoreActions(app, shop);
+
+  app.get('/wp-content/uploads/*', async (req, reply) => {
+    const key = rawPath(req.url).slice('/wp-content/uploads/'.length);
+    const look = catalog.pictures.get(key);
+    if (!look) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(renderPicture(look));
+  });
+
+  // Everything else is the app: its files, or index.html for its routes.
+  app.get('/*', async (req, reply) => {
+    let path;
+    try {
+      path = decodeURIComponent(rawPath(req.url));
+    } catch {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    }
+    if (isReserved(path))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const file = resolve(www, `.${path}`);
+    if (file.startsWith(www + sep) && existsSync(file) && statSync(file).isFile()) {
+      return reply.sendFile(file.slice(www.length + 1));
+    }
+    if (!existsSync(join(www, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`, then reload this page.\n');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
+  );
+
+  return app;
+}

@@ -1,0 +1,441 @@
+// Turns the fixture catalogue into the records WooCommerce's REST API gives, per language.
+import { CATEGORIES } from './fixtures/categories.mjs';
+import { PRODUCTS } from './fixtures/products.mjs';
+import { ATTRIBUTES, TAGS } from './fixtures/terms.mjs';
+
+export const LANGUAGES = ['ar', 'en'];
+export const DEFAULT_LANG = 'ar';
+export const UPLOADS = '2026/11';
+
+// The shop runs in UTC, so the local and GMT dates are the same text.
+const CATALOGUE_START = Date.UTC(2026, 10, 1, 8, 0, 0);
+
+export function pickLang(lang) {
+  return LANGUAGES.includes(lang) ? lang : DEFAULT_LANG;
+}
+
+function text(value, lang) {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return value[lang] ?? value[DEFAULT_LANG] ?? '';
+}
+
+function isoSeconds(ms) {
+  return new Date(ms).toISOString().slice(0, 19);
+}
+
+// IRR as the demo shop is set up: no decimals, "," thousands, symbol on the right after a blank.
+export function formatRial(amount) {
+  const whole = Math.round(Number(amount) || 0);
+  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function wcPrice(amount) {
+  return (
+    '<span class="woocommerce-Price-amount amount"><bdi>' +
+    formatRial(amount) +
+    '&nbsp;<span class="woocommerce-Price-currencySymbol">&#xfdfc;</span></bdi></span>'
+  );
+}
+
+function saleHtml(regular, sale) {
+  return `<del aria-hidden="true">${wcPrice(regular)}</del> <ins>${wcPrice(sale)}</ins>`;
+}
+
+function rangeHtml(min, max) {
+  return `${wcPrice(min)} &ndash; ${wcPrice(max)}`;
+}
+
+function stockOf(fixture) {
+  if (typeof fixture.stock === 'number') {
+    return {
+      manage_stock: true,
+      stock_quantity: fixture.stock,
+      stock_status: fixture.stock > 0 ? 'instock' : 'outofstock',
+    };
+  }
+  return {
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: fixture.stockStatus ?? 'instock',
+  };
+}
+
+function ownPrices(fixture) {
+  const regular = fixture.regular ?? '';
+  const sale = fixture.sale ?? '';
+  const onSale = sale !== '' && Number(sale) < Number(regular);
+  return { regular, sale, onSale, price: onSale ? sale : regular };
+}
+
+export function createCatalog({ home }) {
+  const pictures = new Map();
+  let nextImageId = 1001;
+
+  function uploadUrl(file) {
+    return `${home}/wp-content/uploads/${UPLOADS}/${file}.svg`;
+  }
+
+  function registerPicture(file, look, dateMs) {
+    const key = `${UPLOADS}/${file}.svg`;
+    if (!pictures.has(key)) pictures.set(key, { ...look, id: nextImageId++, dateMs });
+    const stored = pictures.get(key);
+    const date = isoSeconds(stored.dateMs);
+    return {
+      id: stored.id,
+      date_created: date,
+      date_created_gmt: date,
+      date_modified: date,
+      date_modified_gmt: date,
+      src: uploadUrl(file),
+      name: file,
+      alt: '',
+    };
+  }
+
+  const categories = CATEGORIES.map((c, i) => ({
+    ...c,
+    image: c.picture
+      ? registerPicture(
+          c.picture.file,
+          { ...c.picture, kind: 'category', label: c.name.en },
+          CATALOGUE_START - (CATEGORIES.length - i) * 60000,
+        )
+      : null,
+  }));
+  const categoryById = new Map(categories.map((c) => [c.id, c]));
+
+  const products = PRODUCTS.map((f) => {
+    const dateMs = CATALOGUE_START + (f.id - 101) * 6 * 3600 * 1000;
+    const images = (f.pictures ?? []).map((pic, i) =>
+      registerPicture(
+        pic.file ?? (i === 0 ? f.slug : `${f.slug}-${i + 1}`),
+        { ...pic, label: pic.label ?? f.name.en },
+        dateMs,
+      ),
+    );
+    const variations = (f.variations ?? []).map((v) => ({
+      ...v,
+      dateMs: dateMs + 30000,
+      image: v.picture ? registerPicture(v.picture.file, v.picture, dateMs) : (images[0] ?? null),
+    }));
+    return {
+      type: 'simple',
+      status: 'publish',
+      ...f,
+      dateMs,
+      images,
+      variations,
+    };
+  });
+  const productById = new Map(products.map((p) => [p.id, p]));
+
+  function descendantsOf(categoryId) {
+    const out = new Set([categoryId]);
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const c of categories) {
+        if (out.has(c.parent) && !out.has(c.id)) {
+          out.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    return out;
+  }
+
+  function variationPrices(v) {
+    return { ...ownPrices(v), ...stockOf(v) };
+  }
+
+  // Price, sale and stock facts of a product, worked out per type as WooCommerce does.
+  function pricing(p) {
+    if (p.type === 'variable') {
+      const vs = p.variations.map(variationPrices);
+      const prices = vs.map((v) => Number(v.price));
+      const regulars = vs.map((v) => Number(v.regular));
+      const min = Math.min(...prices);
+      const max = Math.max(...prices);
+      const onSale = vs.some((v) => v.onSale);
+      let html;
+      if (min !== max) html = rangeHtml(min, max);
+      else if (onSale) html = saleHtml(Math.min(...regulars), min);
+      else html = wcPrice(min);
+      return {
+        price: String(min),
+        regular: '',
+        sale: '',
+        onSale,
+        html,
+        stock_status: vs.some((v) => v.stock_status === 'instock') ? 'instock' : 'outofstock',
+      };
+    }
+    if (p.type === 'grouped') {
+      const kids = p.children.map((id) => pricing(productById.get(id)));
+      const prices = kids.map((k) => Number(k.price)).filter((n) => !Number.isNaN(n));
+      const min = Math.min(...prices);
+      const max = Math.max(...prices);
+      return {
+        price: String(min),
+        regular: '',
+        sale: '',
+        onSale: kids.some((k) => k.onSale),
+        html: min === max ? wcPrice(min) : rangeHtml(min, max),
+        stock_status: kids.some((k) => k.stock_status === 'instock') ? 'instock' : 'outofstock',
+      };
+    }
+    const own = ownPrices(p);
+    return {
+      ...own,
+      html:
+        own.price === '' ? '' : own.onSale ? saleHtml(own.regular, own.sale) : wcPrice(own.price),
+      stock_status: stockOf(p).stock_status,
+    };
+  }
+
+  function categoryRef(id, lang) {
+    const c = categoryById.get(id);
+    return { id: c.id, name: text(c.name, lang), slug: c.slug };
+  }
+
+  function relatedIds(p) {
+    const mine = new Set(p.categories);
+    const tops = new Set(p.categories.map((id) => categoryById.get(id).parent || id));
+    const candidates = products.filter((o) => o.id !== p.id && o.status === 'publish');
+    const close = candidates.filter((o) => o.categories.some((id) => mine.has(id)));
+    const near = candidates.filter(
+      (o) =>
+        !close.includes(o) &&
+        o.categories.some((id) => tops.has(categoryById.get(id).parent || id)),
+    );
+    return [...close, ...near].slice(0, 5).map((o) => o.id);
+  }
+
+  function attributeRecords(p, lang) {
+    const out = [];
+    for (const [taxonomy, slugs] of Object.entries(p.variationAttributes ?? {})) {
+      const attr = ATTRIBUTES[taxonomy];
+      out.push({
+        id: attr.id,
+        name: text(attr.name, lang),
+        position: out.length,
+        visible: true,
+        variation: true,
+        options: slugs.map((s) => text(attr.terms[s].name, lang)),
+      });
+    }
+    for (const a of p.attributes ?? []) {
+      out.push({
+        id: 0,
+        name: text(a.name, lang),
+        position: out.length,
+        visible: true,
+        variation: false,
+        options: a.options[lang] ?? a.options[DEFAULT_LANG],
+      });
+    }
+    return out;
+  }
+
+  function permalink(p) {
+    return p.status === 'publish'
+      ? `${home}/product/${p.slug}/`
+      : `${home}/?post_type=product&p=${p.id}`;
+  }
+
+  function productRecord(p, lang) {
+    const l = pickLang(lang);
+    const money = pricing(p);
+    const stock = p.type === 'simple' ? stockOf(p) : { manage_stock: false, stock_quantity: null };
+    const created = isoSeconds(p.dateMs);
+    const modified = isoSeconds(p.dateMs + 60000);
+    const [rating, ratingCount] = p.rating ?? ['0.00', 0];
+    return {
+      id: p.id,
+      name: text(p.name, l),
+      slug: p.slug,
+      permalink: permalink(p),
+      date_created: created,
+      date_created_gmt: created,
+      date_modified: modified,
+      date_modified_gmt: modified,
+      type: p.type,
+      status: p.status,
+      featured: Boolean(p.featured),
+      catalog_visibility: 'visible',
+      description: text(p.description, l),
+      short_description: text(p.short, l),
+      sku: p.sku ?? '',
+      price: money.price,
+      regular_price: money.regular,
+      sale_price: money.onSale ? money.sale : '',
+      date_on_sale_from: p.saleFrom ?? null,
+      date_on_sale_from_gmt: p.saleFrom ?? null,
+      date_on_sale_to: p.saleTo ?? null,
+      date_on_sale_to_gmt: p.saleTo ?? null,
+      on_sale: money.onSale,
+      purchasable: (p.type === 'simple' || p.type === 'variable') && money.price !== '',
+      total_sales: p.totalSales ?? 0,
+      virtual: Boolean(p.virtual),
+      downloadable: false,
+      downloads: [],
+      download_limit: -1,
+      download_expiry: -1,
+      external_url: p.type === 'external' ? p.externalUrl : '',
+      button_text: p.type === 'external' ? text(p.buttonText, l) : '',
+      tax_status: 'taxable',
+      tax_class: '',
+      manage_stock: stock.manage_stock,
+      stock_quantity: stock.stock_quantity,
+      backorders: 'no',
+      backorders_allowed: false,
+      backordered: false,
+      low_stock_amount: null,
+      sold_individually: false,
+      weight: p.weight ?? '',
+      dimensions: p.dimensions ?? { length: '', width: '', height: '' },
+      shipping_required: !p.virtual,
+      shipping_taxable: !p.virtual,
+      shipping_class: '',
+      shipping_class_id: 0,
+      reviews_allowed: true,
+      average_rating: rating,
+      rating_count: ratingCount,
+      upsell_ids: p.upsells ?? [],
+      cross_sell_ids: p.crossSells ?? [],
+      parent_id: 0,
+      purchase_note: '',
+      categories: p.categories.map((id) => categoryRef(id, l)),
+      tags: (p.tags ?? []).map((slug) => ({
+        id: TAGS[slug].id,
+        name: text(TAGS[slug].name, l),
+        slug,
+      })),
+      images: p.images,
+      attributes: attributeRecords(p, l),
+      default_attributes: Object.entries(p.defaultAttributes ?? {}).map(([taxonomy, slug]) => ({
+        id: ATTRIBUTES[taxonomy].id,
+        name: text(ATTRIBUTES[taxonomy].name, l),
+        option: text(ATTRIBUTES[taxonomy].terms[slug].name, l),
+      })),
+      variations: p.variations.map((v) => v.id),
+      grouped_products: p.type === 'grouped' ? p.children : [],
+      menu_order: 0,
+      price_html: money.html,
+      related_ids: relatedIds(p),
+      meta_data: p.metaData ?? [],
+      stock_status: money.stock_status,
+      has_options: p.type === 'variable',
+      _links: {
+        self: [{ href: `${home}/wp-json/wc/v3/products/${p.id}` }],
+        collection: [{ href: `${home}/wp-json/wc/v3/products` }],
+      },
+    };
+  }
+
+  function variationRecord(p, v, lang) {
+    const l = pickLang(lang);
+    const money = variationPrices(v);
+    const created = isoSeconds(v.dateMs);
+    const query = Object.entries(v.attrs)
+      .map(([taxonomy, slug]) => `attribute_${taxonomy}=${slug}`)
+      .join('&');
+    return {
+      id: v.id,
+      date_created: created,
+      date_created_gmt: created,
+      date_modified: created,
+      date_modified_gmt: created,
+      description: text(v.description, l),
+      permalink: `${home}/product/${p.slug}/?${query}`,
+      sku: v.sku ?? `${p.sku ?? p.slug}-${Object.values(v.attrs).join('-')}`,
+      price: money.price,
+      regular_price: money.regular,
+      sale_price: money.onSale ? money.sale : '',
+      date_on_sale_from: null,
+      date_on_sale_from_gmt: null,
+      date_on_sale_to: null,
+      date_on_sale_to_gmt: null,
+      on_sale: money.onSale,
+      status: 'publish',
+      purchasable: money.price !== '',
+      virtual: false,
+      downloadable: false,
+      downloads: [],
+      download_limit: -1,
+      download_expiry: -1,
+      tax_status: 'taxable',
+      tax_class: '',
+      manage_stock: money.manage_stock,
+      stock_quantity: money.stock_quantity,
+      stock_status: money.stock_status,
+      backorders: 'no',
+      backorders_allowed: false,
+      backordered: false,
+      low_stock_amount: null,
+      weight: '',
+      dimensions: { length: '', width: '', height: '' },
+      shipping_class: '',
+      shipping_class_id: 0,
+      image: v.image,
+      attributes: Object.entries(v.attrs).map(([taxonomy, slug]) => ({
+        id: ATTRIBUTES[taxonomy].id,
+        name: text(ATTRIBUTES[taxonomy].name, l),
+        option: text(ATTRIBUTES[taxonomy].terms[slug].name, l),
+      })),
+      menu_order: 0,
+      meta_data: [],
+      _links: {
+        self: [{ href: `${home}/wp-json/wc/v3/products/${p.id}/variations/${v.id}` }],
+        collection: [{ href: `${home}/wp-json/wc/v3/products/${p.id}/variations` }],
+        up: [{ href: `${home}/wp-json/wc/v3/products/${p.id}` }],
+      },
+    };
+  }
+
+  function productCount(categoryId) {
+    const ids = descendantsOf(categoryId);
+    return products.filter((p) => p.status === 'publish' && p.categories.some((c) => ids.has(c)))
+      .length;
+  }
+
+  function categoryRecord(c, lang) {
+    const l = pickLang(lang);
+    return {
+      id: c.id,
+      name: text(c.name, l),
+      slug: c.slug,
+      parent: c.parent,
+      description: text(c.description, l),
+      display: 'default',
+      image: c.image,
+      menu_order: c.menu_order,
+      count: productCount(c.id),
+      _links: {
+        self: [{ href: `${home}/wp-json/wc/v3/products/categories/${c.id}` }],
+        collection: [{ href: `${home}/wp-json/wc/v3/products/categories` }],
+        ...(c.parent
+          ? { up: [{ href: `${home}/wp-json/wc/v3/products/categories/${c.parent}` }] }
+          : {}),
+      },
+    };
+  }
+
+  return {
+    home,
+    products,
+    categories,
+    pictures,
+    productById,
+    categoryById,
+    descendantsOf,
+    pricing,
+    productRecord,
+    variationRecord,
+    categoryRecord,
+    registerPicture,
+    uploadUrl,
+    text,
+  };
+}

@@ -1,0 +1,11 @@
+// Demo REST credentials of the demo shop; the app's build defaults carry the same pair.
+// They open nothing but this local stand-in shop. A real shop's pair never goes here.
+export const DEMO_CONSUMER_KEY = 'ck_e4862db97d469183b54460e5a5b4d3861149501d';
+export const DEMO_CONSUMER_SECRET = 'cs_925140944922c40649afae8a56e82159b87455d3';
+
+export function consumerFromEnv(env = process.env) {
+  return {
+    consumerKey: env.SHOP_CONSUMER_KEY || DEMO_CONSUMER_KEY,
+    consumerSecret: env.SHOP_CONSUMER_SECRET || DEMO_CONSUMER_SECRET,
+  };
+}

@@ -1,0 +1,322 @@
+// /wp-json/...: WordPress's REST server with WooCommerce's authentication in front of it.
+import {
+  authorizationHeaderPairs,
+  constantTimeEqual,
+  mergeSources,
+  MESSAGES,
+  phpParams,
+  verifyOauth,
+} from '../oauth.mjs';
+import { pickLang } from '../catalog.mjs';
+import { phpUrlEncode, queryPairs, rawPath, sendJson, wpError } from '../wp.mjs';
+import { listProducts } from './products.mjs';
+import { validate } from './params.mjs';
+
+const ONE = 'GET, POST, PUT, PATCH, DELETE';
+const MANY = 'GET, POST';
+
+const cannotList = () =>
+  wpError('woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.', 401);
+const cannotView = () =>
+  wpError('woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.', 401);
+const noRoute = () =>
+  wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+
+// The base URI of the signature: the configured home address, in the scheme the request came
+// by, followed by the path as requested. The Host header plays no part.
+export function signatureBaseUri(home, protocol, path) {
+  const url = new URL(home);
+  const homePath = url.pathname.replace(/\/$/, '');
+  const rest = homePath && path.startsWith(homePath) ? path.slice(homePath.length) : path;
+  return `${protocol}://${url.host}${homePath}${rest}`;
+}
+
+function basicCredentials(req, query) {
+  const header = req.headers.authorization;
+  if (typeof header === 'string' && /^Basic\s/i.test(header)) {
+    const decoded = Buffer.from(header.trim().slice(6).trim(), 'base64').toString('utf8');
+    const colon = decoded.indexOf(':');
+    if (colon > 0) return { key: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
+  }
+  const last = (name) =>
+    query
+      .filter(([k]) => k === name)
+      .map(([, v]) => v)
+      .pop();
+  const key = last('consumer_key');
+  const secret = last('consumer_secret');
+  return key && secret ? { key, secret } : null;
+}
+
+/**
+ * Who is asking: {state: 'ok'}, {state: 'none'} (no credentials this shop takes), or
+ * {state: 'refused', message}. Key and secret in the clear count only over HTTPS.
+ */
+export function authenticate(req, shop) {
+  const query = queryPairs(req.url);
+  if (req.protocol === 'https') {
+    const basic = basicCredentials(req, query);
+    const secret = basic ? shop.consumers.get(basic.key) : undefined;
+    if (secret !== undefined) {
+      if (!constantTimeEqual(secret, basic.secret)) {
+        return { state: 'refused', message: MESSAGES.badSecret };
+      }
+      return { state: 'ok', consumerKey: basic.key };
+    }
+  }
+  const pairs = mergeSources(
+    query,
+    req.formPairs ?? [],
+    authorizationHeaderPairs(req.headers.authorization),
+  );
+  return verifyOauth({
+    method: req.method,
+    baseUri: signatureBaseUri(shop.home, req.protocol, rawPath(req.url)),
+    pairs,
+    secretFor: (key) => shop.consumers.get(key),
+    nonces: shop.state.nonces,
+    nowSeconds: Math.floor(shop.now() / 1000),
+  });
+}
+
+// Links to the neighbouring pages, built from the query as it came, like add_query_arg does.
+function pageLinks(shop, route, query, page, totalPages) {
+  const link = (n) => {
+    const pairs = query.some(([k]) => k === 'page')
+      ? query.map(([k, v]) => (k === 'page' ? [k, String(n)] : [k, v]))
+      : [...query, ['page', String(n)]];
+    const q = pairs.map(([k, v]) => `${phpUrlEncode(k)}=${phpUrlEncode(v)}`).join('&');
+    return `${shop.home}/wp-json${route}?${q}`;
+  };
+  const links = [];
+  if (page > 1) links.push(`<${link(Math.min(page - 1, Math.max(totalPages, 1)))}>; rel="prev"`);
+  if (totalPages > page) links.push(`<${link(page + 1)}>; rel="next"`);
+  return links;
+}
+
+function listHeaders(shop, ctx, total, totalPages, page) {
+  return {
+    'x-wp-total': String(total),
+    'x-wp-totalpages': String(totalPages),
+    link: [ctx.apiLink, ...pageLinks(shop, ctx.route, ctx.query, page, totalPages)],
+  };
+}
+
+function paging(items, params, defaultPer = 10) {
+  const page = typeof params.get('page') === 'string' ? Number(params.get('page')) : 1;
+  const per =
+    typeof params.get('per_page') === 'string' ? Number(params.get('per_page')) : defaultPer;
+  return {
+    page,
+    total: items.length,
+    totalPages: Math.ceil(items.length / per),
+    items: items.slice((page - 1) * per, page * per),
+  };
+}
+
+const PAGE_ARGS = {
+  page: { type: 'integer', minimum: 1 },
+  per_page: { type: 'integer', minimum: 1, maximum: 100 },
+};
+
+const ROUTES = [
+  {
+    re: /^\/$/,
+    allow: 'GET',
+    open: true,
+    get: (shop) => ({
+      status: 200,
+      body: {
+        name: 'Demo Phone Shop',
+        description: 'Phones and accessories',
+        url: shop.home,
+        home: shop.home,
+        gmt_offset: '0',
+        timezone_string: 'UTC',
+        namespaces: ['wp/v2', 'wc/v3', 'wc/v2'],
+        authentication: [],
+        routes: {},
+      },
+    }),
+  },
+  {
+    re: /^\/wc\/v3\/products$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const result = listProducts(shop.catalog, ctx.params, ctx.lang);
+      if (result.error) return { status: 400, body: result.error };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      return {
+        status: 200,
+        body: result.items,
+        headers: listHeaders(shop, ctx, result.total, result.totalPages, result.page),
+      };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/products\/categories$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const invalid = validate(ctx.params, {
+        ...PAGE_ARGS,
+        parent: { type: 'integer' },
+        hide_empty: { type: 'boolean' },
+        include: { type: 'ids' },
+      });
+      if (invalid) return { status: 400, body: invalid };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      const p = ctx.params;
+      let rows = shop.catalog.categories.map((c) => shop.catalog.categoryRecord(c, ctx.lang));
+      if (typeof p.get('parent') === 'string')
+        rows = rows.filter((c) => c.parent === Number(p.get('parent')));
+      if (['true', '1'].includes(String(p.get('hide_empty')).toLowerCase()))
+        rows = rows.filter((c) => c.count > 0);
+      if (typeof p.get('search') === 'string' && p.get('search')) {
+        const s = p.get('search').toLocaleLowerCase();
+        rows = rows.filter((c) => c.name.toLocaleLowerCase().includes(s));
+      }
+      rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id));
+      const page = paging(rows, p);
+      return {
+        status: 200,
+        body: page.items,
+        headers: listHeaders(shop, ctx, page.total, page.totalPages, page.page),
+      };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/products\/categories\/(\d+)$/i,
+    allow: ONE,
+    get: (shop, ctx) => {
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      const c = shop.catalog.categoryById.get(Number(ctx.match[1]));
+      if (!c)
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404),
+        };
+      return { status: 200, body: shop.catalog.categoryRecord(c, ctx.lang) };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/products\/(\d+)$/i,
+    allow: ONE,
+    get: (shop, ctx) => {
+      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      // WooCommerce looks the id up before the permission check, so a guest learns of a miss too.
+      if (!p)
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404),
+        };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      return { status: 200, body: shop.catalog.productRecord(p, ctx.lang) };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/products\/(\d+)\/variations$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const invalid = validate(ctx.params, PAGE_ARGS);
+      if (invalid) return { status: 400, body: invalid };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const all = p ? [...p.variations].sort((a, b) => b.id - a.id) : [];
+      const page = paging(all, ctx.params);
+      return {
+        status: 200,
+        body: page.items.map((v) => shop.catalog.variationRecord(p, v, ctx.lang)),
+        headers: listHeaders(shop, ctx, page.total, page.totalPages, page.page),
+      };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/products\/(\d+)\/variations\/(\d+)$/i,
+    allow: ONE,
+    get: (shop, ctx) => {
+      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const v = p?.variations.find((x) => x.id === Number(ctx.match[2]));
+      if (!v) {
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404),
+        };
+      }
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      return { status: 200, body: shop.catalog.variationRecord(p, v, ctx.lang) };
+    },
+  },
+];
+
+function corsHeaders(req, reply) {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  reply.header('access-control-allow-origin', origin);
+  reply.header('access-control-allow-methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+  reply.header('access-control-allow-credentials', 'true');
+  reply.header('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages, Link');
+  reply.header(
+    'access-control-allow-headers',
+    'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  );
+  reply.header('vary', 'Origin');
+}
+
+export function registerRest(app, shop) {
+  const apiLink = `<${shop.home}/wp-json/>; rel="https://api.w.org/"`;
+
+  async function serve(req, reply) {
+    corsHeaders(req, reply);
+    const path = rawPath(req.url);
+    const route = path.slice('/wp-json'.length).replace(/(.)\/+$/, '$1') || '/';
+    const found = ROUTES.map((r) => ({ r, m: r.re.exec(route) })).find((x) => x.m);
+
+    if (req.method === 'OPTIONS') {
+      const methods = found ? found.r.allow.split(', ') : [];
+      const headers = found ? { allow: found.r.allow } : {};
+      return sendJson(reply, 200, { namespace: route.split('/')[1] ?? '', methods }, headers);
+    }
+    const auth = found?.r.open ? { state: 'none' } : authenticate(req, shop);
+    if (auth.state === 'refused') {
+      return sendJson(
+        reply,
+        401,
+        wpError('woocommerce_rest_authentication_error', auth.message, 401),
+      );
+    }
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (!found || method !== 'GET' || !found.r.get) {
+      return sendJson(reply, 404, noRoute(), { link: apiLink });
+    }
+    if (req.invalidJson) {
+      return sendJson(
+        reply,
+        400,
+        wpError('rest_invalid_json', 'Invalid JSON body passed.', 400, {
+          json_error_code: 4,
+          json_error_message: 'Syntax error',
+        }),
+        { link: apiLink },
+      );
+    }
+    const query = queryPairs(req.url);
+    const params = phpParams(query);
+    const lang = pickLang(typeof params.get('lang') === 'string' ? params.get('lang') : undefined);
+    const ctx = { auth, params, query, lang, route, match: found.m, apiLink };
+    const answer = found.r.get(shop, ctx);
+    const headers = { ...(answer.headers ?? {}) };
+    if (answer.status !== 401) {
+      headers.link ??= apiLink;
+      headers.allow = found.r.allow;
+    }
+    return sendJson(reply, answer.status, answer.body, headers);
+  }
+
+  for (const url of ['/wp-json', '/wp-json/*']) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      url,
+      handler: serve,
+    });
+  }
+}

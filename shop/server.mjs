@@ -1,0 +1,35 @@
+// Starts the demo shop: `node shop/server.mjs` (PORT, HOST, SHOP_HOME, SHOP_TEST_MODE=1,
+// SHOP_TRUST_PROXY=1, SHOP_LOG=1, SHOP_CONSUMER_KEY / SHOP_CONSUMER_SECRET).
+import { buildShop } from './app.mjs';
+import { consumerFromEnv } from './demo-credentials.mjs';
+
+const port = Number(process.env.PORT || 8100);
+const host = process.env.HOST || '127.0.0.1';
+const home = process.env.SHOP_HOME || `http://localhost:${port}`;
+const testMode = process.env.SHOP_TEST_MODE === '1';
+
+const app = await buildShop({
+  home,
+  testMode,
+  ...consumerFromEnv(),
+  logger: process.env.SHOP_LOG === '1',
+  trustProxy: process.env.SHOP_TRUST_PROXY === '1',
+});
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`Demo shop could not listen on ${host}:${port}: ${error.message}`);
+  process.exit(1);
+}
+console.log(`Demo shop serving the app at ${home}${testMode ? ' (test mode)' : ''}`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    process.exit(0);
+  });
+}

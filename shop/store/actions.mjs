@@ -1,0 +1,94 @@
+// The store plugin's actions behind /wp-admin/admin-ajax.php?action=varnokite-<name>.
+import { pickLang } from '../catalog.mjs';
+import { lastValues, nocacheHeaders, queryPairs, sendJson } from '../wp.mjs';
+import { cartDocument } from './cart.mjs';
+import { ensureSession } from './session.mjs';
+import { startupDocument } from './startup.mjs';
+
+export const ACTION_PREFIX = 'varnokite-';
+
+// A guest has no wishlist: the plugin answers with the same `errors` record its sign-in
+// failures use (HTTP 200), and records nothing.
+function notSignedIn(lang) {
+  const message =
+    lang === 'en'
+      ? '<strong>ERROR</strong>: Please log in to use the wishlist.'
+      : '<strong>ERROR</strong>: برای استفاده از فهرست علاقه‌مندی‌ها وارد حساب کاربری شوید.';
+  return { errors: { not_logged_in: [message] } };
+}
+
+function wishlistOf(shop, userId) {
+  if (!shop.state.wishlists.has(userId)) shop.state.wishlists.set(userId, []);
+  return shop.state.wishlists.get(userId);
+}
+
+function wishlistAnswer(shop, userId, lang) {
+  return wishlistOf(shop, userId)
+    .map((id) => shop.catalog.productById.get(id))
+    .map((p) => shop.catalog.productRecord(p, lang));
+}
+
+// Only published products can be wished for; anything else is ignored like the plugin's
+// lookup of a missing post.
+function wishableId(shop, raw) {
+  const id = Number(raw);
+  const p = Number.isInteger(id) ? shop.catalog.productById.get(id) : null;
+  return p && p.status === 'publish' ? id : null;
+}
+
+export const ACTIONS = {
+  keys: ({ shop, session, lang }) => startupDocument(shop, session, lang),
+
+  fcm: ({ shop, session, fields }) => {
+    const token = fields.get('fcmtoken') ?? '';
+    session.fcmToken = token;
+    shop.state.fcmTokens.push({ token, userId: session.userId });
+    return { success: true };
+  },
+
+  cart: ({ shop, session, lang }) => cartDocument(shop, session, lang),
+
+  get_wishlist: ({ shop, session, lang }) =>
+    session.userId ? wishlistAnswer(shop, session.userId, lang) : notSignedIn(lang),
+
+  add_wishlist: ({ shop, session, fields, lang }) => {
+    if (!session.userId) return notSignedIn(lang);
+    const id = wishableId(shop, fields.get('product_id'));
+    const list = wishlistOf(shop, session.userId);
+    if (id !== null && !list.includes(id)) list.push(id);
+    return wishlistAnswer(shop, session.userId, lang);
+  },
+
+  remove_wishlist: ({ shop, session, fields, lang }) => {
+    if (!session.userId) return notSignedIn(lang);
+    const id = Number(fields.get('product_id'));
+    const list = wishlistOf(shop, session.userId);
+    const at = list.indexOf(id);
+    if (at !== -1) list.splice(at, 1);
+    return wishlistAnswer(shop, session.userId, lang);
+  },
+};
+
+export function registerStoreActions(app, shop) {
+  async function ajax(req, reply) {
+    const query = lastValues(queryPairs(req.url));
+    const fields = lastValues(req.formPairs ?? []);
+    // $_REQUEST: a form field wins over the query of the same name
+    const action = fields.get('action') ?? query.get('action') ?? '';
+    const name = action.startsWith(ACTION_PREFIX) ? action.slice(ACTION_PREFIX.length) : '';
+    const handler = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : null;
+    reply.header('x-robots-tag', 'noindex');
+    reply.header('x-content-type-options', 'nosniff');
+    if (!handler) {
+      // WordPress's answer when no handler is hooked to the action
+      return reply.code(400).header('content-type', 'text/html; charset=UTF-8').send('0');
+    }
+    nocacheHeaders(reply);
+    const session = ensureSession(req, reply, shop);
+    const lang = pickLang(fields.get('lang') ?? query.get('lang'));
+    const answer = await handler({ shop, session, fields, query, lang, req });
+    return sendJson(reply, 200, answer);
+  }
+
+  app.route({ method: ['GET', 'POST'], url: '/wp-admin/admin-ajax.php', handler: ajax });
+}

@@ -1,0 +1,217 @@
+// Test-mode helpers: the request log, scripted faults and the /__test/... endpoints.
+// None of this exists unless the shop is built with testMode.
+import { USERS, DEFAULT_USER_ID } from './fixtures/users.mjs';
+import { cartDocument, setCart } from './store/cart.mjs';
+import { ensureSession, readSession } from './store/session.mjs';
+import { pickLang } from './catalog.mjs';
+import { queryPairs, rawPath } from './wp.mjs';
+
+const LOG_LIMIT = 5000;
+const MAX_DELAY_MS = 60000;
+const REDACTED = '[redacted]';
+const SECRET_QUERY = new Set(['oauth_signature', 'consumer_secret']);
+const SECRET_FIELD = /pass|pwd|secret|oauth_signature/i;
+
+function cookieNames(header) {
+  if (typeof header !== 'string' || !header) return [];
+  return header
+    .split(';')
+    .map((part) => part.split('=')[0].trim())
+    .filter(Boolean);
+}
+
+function authScheme(header) {
+  if (typeof header !== 'string' || !header.trim()) return null;
+  return header.trim().split(/\s+/)[0];
+}
+
+// Requests worth logging: what the app sends to the shop, not the app's own files or pictures.
+function logged(req) {
+  const path = rawPath(req.url);
+  if (path.startsWith('/__test/') || path.startsWith('/wp-content/')) return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return true;
+  return path.startsWith('/wp-json') || path.startsWith('/wp-admin/');
+}
+
+function faultMatches(fault, req) {
+  if (fault.method && fault.method !== req.method) return false;
+  if (rawPath(req.url) !== fault.pathOnly) return false;
+  if (!fault.query.length) return true;
+  const sent = [...queryPairs(req.url), ...(req.formPairs ?? [])];
+  return fault.query.every(([k, v]) => sent.some(([sk, sv]) => sk === k && sv === v));
+}
+
+function looksLikeJson(text) {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Checks a fault record from a test; returns an error text or the stored form.
+export function parseFault(input, id) {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return 'expected a JSON object';
+  const { path, method, status, body, delay, times, contentType } = input;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'path must be a text starting with "/"';
+  if (method !== undefined && typeof method !== 'string') return 'method must be a text';
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    return 'status must be a whole number from 100 to 599';
+  }
+  if (body !== undefined && typeof body !== 'string') return 'body must be a text';
+  if (delay !== undefined && !(Number.isFinite(delay) && delay >= 0 && delay <= MAX_DELAY_MS)) {
+    return `delay must be a number of ms from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+    return 'times must be a whole number above 0';
+  }
+  if (contentType !== undefined && typeof contentType !== 'string')
+    return 'contentType must be a text';
+  const q = path.indexOf('?');
+  return {
+    id,
+    path,
+    pathOnly: q === -1 ? path : path.slice(0, q),
+    query: q === -1 ? [] : [...new URLSearchParams(path.slice(q + 1))],
+    method: method?.toUpperCase(),
+    status,
+    body,
+    contentType,
+    delay: delay ?? 0,
+    times: times ?? null,
+    used: 0,
+  };
+}
+
+function publicFault({ pathOnly, query, ...rest }) {
+  return rest;
+}
+
+export function registerTestMode(app, shop) {
+  const { state } = shop;
+
+  app.addHook('onRequest', async (req) => {
+    if (!logged(req)) return;
+    const entry = {
+      seq: ++state.seq,
+      method: req.method,
+      path: rawPath(req.url),
+      query: queryPairs(req.url).map(([k, v]) => [k, SECRET_QUERY.has(k) ? REDACTED : v]),
+      form: null,
+      json: null,
+      contentType: req.headers['content-type'] ?? null,
+      cookies: cookieNames(req.headers.cookie),
+      session: cookieNames(req.headers.cookie).includes(shop.sessionCookie),
+      authorization: authScheme(req.headers.authorization),
+      status: null,
+      fault: null,
+    };
+    req.logEntry = entry;
+    state.log.push(entry);
+    if (state.log.length > LOG_LIMIT) state.log.shift();
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = req.logEntry;
+    if (entry) {
+      if (req.formPairs)
+        entry.form = req.formPairs.map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : v]);
+      else if (req.jsonBody !== undefined) entry.json = req.jsonBody;
+    }
+    if (rawPath(req.url).startsWith('/__test/')) return;
+    const fault = state.faults.find((f) => faultMatches(f, req));
+    if (!fault) return;
+    fault.used += 1;
+    if (fault.times !== null && fault.used >= fault.times) {
+      state.faults.splice(state.faults.indexOf(fault), 1);
+    }
+    if (entry) entry.fault = fault.id;
+    if (fault.delay) await new Promise((resolve) => setTimeout(resolve, fault.delay));
+    if (fault.status === undefined && fault.body === undefined) return;
+    const body = fault.body ?? '';
+    const type =
+      fault.contentType ??
+      (body && looksLikeJson(body)
+        ? 'application/json; charset=UTF-8'
+        : 'text/html; charset=UTF-8');
+    reply
+      .code(fault.status ?? 200)
+      .header('content-type', type)
+      .send(body);
+    return reply;
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.logEntry) req.logEntry.status = reply.statusCode;
+  });
+
+  const bad = (reply, error) => reply.code(400).send({ error });
+
+  app.post('/__test/reset', async () => {
+    shop.reset();
+    return { ok: true };
+  });
+
+  app.get('/__test/log', async (req) => {
+    const since = Number(new URLSearchParams(req.url.split('?')[1] ?? '').get('since') ?? 0);
+    return state.log.filter((e) => e.seq > since);
+  });
+
+  app.delete('/__test/log', async () => {
+    state.log.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/__test/faults', async (req, reply) => {
+    const fault = parseFault(req.jsonBody, state.nextFaultId);
+    if (typeof fault === 'string') return bad(reply, fault);
+    state.nextFaultId += 1;
+    state.faults.push(fault);
+    return reply.code(201).send(publicFault(fault));
+  });
+
+  app.get('/__test/faults', async () => state.faults.map(publicFault));
+
+  app.delete('/__test/faults', async () => {
+    state.faults.length = 0;
+    return { ok: true };
+  });
+
+  app.delete('/__test/faults/:id', async (req, reply) => {
+    const at = state.faults.findIndex((f) => f.id === Number(req.params.id));
+    if (at === -1) return reply.code(404).send({ error: 'no such fault' });
+    state.faults.splice(at, 1);
+    return { ok: true };
+  });
+
+  app.post('/__test/sign-in', async (req, reply) => {
+    const userId = req.jsonBody?.userId ?? DEFAULT_USER_ID;
+    if (!USERS.some((u) => u.ID === userId)) return bad(reply, `unknown user ${userId}`);
+    const session = ensureSession(req, reply, shop);
+    session.userId = userId;
+    return { ok: true, userId };
+  });
+
+  app.post('/__test/sign-out', async (req) => {
+    const session = readSession(req, shop);
+    if (session) session.userId = null;
+    return { ok: true };
+  });
+
+  app.post('/__test/cart', async (req, reply) => {
+    const items = req.jsonBody?.items;
+    if (!Array.isArray(items)) return bad(reply, 'items must be a list');
+    const session = ensureSession(req, reply, shop);
+    const error = setCart(shop, session, items);
+    if (error) return bad(reply, error);
+    return cartDocument(shop, session, pickLang(req.jsonBody?.lang));
+  });
+
+  app.get('/__test/state', async () => ({
+    fcmTokens: state.fcmTokens.map((t) => ({ ...t })),
+    wishlists: Object.fromEntries([...state.wishlists].map(([id, list]) => [id, [...list]])),
+    sessions: state.sessions.size,
+  }));
+}

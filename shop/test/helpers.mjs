@@ -1,0 +1,93 @@
+// Test helpers. The signer here is written apart from the shop's verifier, the way the app
+// signs: keys sorted by UTF-16 code units, strict RFC 3986 encoding, signature appended last.
+import { createHmac } from 'node:crypto';
+import { buildShop } from '../app.mjs';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../demo-credentials.mjs';
+
+export const HOME = 'http://localhost:8100';
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export const strict = (s) =>
+  encodeURIComponent(s).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+
+export function sign(method, baseUri, pairs, secret, { encode = strict, algo = 'sha1' } = {}) {
+  const params = pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
+  const base = `${method}&${encode(baseUri)}&${encode(params)}`;
+  return createHmac(algo, `${encode(secret)}&`)
+    .update(base)
+    .digest('base64');
+}
+
+let nonceCounter = 0;
+export const freshNonce = () => `n${Date.now().toString(36)}x${(nonceCounter += 1)}`;
+
+/**
+ * A signed request path like the app's: `filter` pairs plus the OAuth pairs and lang, sorted.
+ * Options: signOrder (pairs to sign, default the sent order), base, secret, key, encode,
+ * timestamp, nonce, method, signatureMethod, version (null leaves oauth_version out), lang.
+ */
+export function signedPath(path, filter = [], opts = {}) {
+  const {
+    method = 'GET',
+    base = `${HOME}${path}`,
+    secret = DEMO_CONSUMER_SECRET,
+    key = DEMO_CONSUMER_KEY,
+    timestamp = Math.floor(Date.now() / 1000),
+    nonce = freshNonce(),
+    signatureMethod = 'HMAC-SHA1',
+    version = '1.0',
+    lang = 'ar',
+    encode = strict,
+  } = opts;
+  const record = new Map([
+    ['oauth_consumer_key', key],
+    ['oauth_nonce', nonce],
+    ['oauth_signature_method', signatureMethod],
+    ['oauth_timestamp', String(timestamp)],
+  ]);
+  if (version !== null) record.set('oauth_version', version);
+  for (const [k, v] of filter) record.set(k, String(v));
+  if (lang !== null) record.set('lang', lang);
+  const sent = [...record].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const signed = opts.signOrder ? opts.signOrder(sent) : sent;
+  const algo = signatureMethod === 'HMAC-SHA256' ? 'sha256' : 'sha1';
+  const signature = sign(method, base, signed, secret, { encode, algo });
+  const query = sent.map(([k, v]) => `${strict(k)}=${strict(v)}`).join('&');
+  return `${path}?${query}&oauth_signature=${encodeURIComponent(signature)}`;
+}
+
+export async function makeShop(options = {}) {
+  return buildShop({ home: HOME, testMode: true, ...options });
+}
+
+export function json(res) {
+  return JSON.parse(res.body);
+}
+
+// Carries the shop's cookies from answer to answer, like the app's HTTP client.
+export function cookieJar() {
+  const jar = new Map();
+  return {
+    header() {
+      return [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    },
+    take(res) {
+      for (const c of res.cookies ?? []) jar.set(c.name, c.value);
+      return res;
+    },
+    names: () => [...jar.keys()],
+  };
+}
+
+export async function storeAction(app, name, fields = [], jar, lang = 'ar') {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/wp-admin/admin-ajax.php?action=varnokite-${name}`,
+    headers: { ...FORM, ...(jar ? { cookie: jar.header() } : {}) },
+    payload: new URLSearchParams([...fields, ['lang', lang]]).toString(),
+  });
+  return jar ? jar.take(res) : res;
+}

@@ -1,0 +1,328 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cookieJar, FORM, HOME, json, makeShop, storeAction } from './helpers.mjs';
+
+let app;
+beforeEach(async () => {
+  app = await makeShop();
+});
+
+const signIn = async (jar, userId) =>
+  jar.take(
+    await app.inject({
+      method: 'POST',
+      url: '/__test/sign-in',
+      headers: { cookie: jar.header(), 'content-type': 'application/json' },
+      payload: JSON.stringify(userId ? { userId } : {}),
+    }),
+  );
+
+describe('admin-ajax envelope', () => {
+  it.each([
+    ['an unknown action', '/wp-admin/admin-ajax.php?action=varnokite-no_such_action'],
+    ['an action without the plugin prefix', '/wp-admin/admin-ajax.php?action=keys'],
+    ['no action', '/wp-admin/admin-ajax.php'],
+  ])('answers %s with 400 and body 0', async (_, url) => {
+    const res = await app.inject({ method: 'POST', url, headers: FORM, payload: 'lang=ar' });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toBe('0');
+    expect(res.cookies).toHaveLength(0);
+  });
+
+  it('takes the action from the form as well, a form field winning over the query', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/wp-admin/admin-ajax.php?action=varnokite-nothing',
+      headers: FORM,
+      payload: 'action=varnokite-fcm&fcmtoken=t1&lang=ar',
+    });
+    expect(json(res)).toEqual({ success: true });
+  });
+
+  it('answers JSON as PHP writes it and starts a cookie session', async () => {
+    const res = await storeAction(app, 'cart');
+    expect(res.headers['content-type']).toBe('application/json; charset=UTF-8');
+    const [cookie] = res.cookies;
+    expect(cookie.name).toMatch(/^wp_woocommerce_session_[0-9a-f]{32}$/);
+    expect(cookie).toMatchObject({ httpOnly: true, path: '/', sameSite: 'Lax' });
+  });
+});
+
+describe('keys', () => {
+  it('gives user only to a signed-in session', async () => {
+    const jar = cookieJar();
+    const guest = json(await storeAction(app, 'keys', [], jar));
+    expect(guest).not.toHaveProperty('user');
+    await signIn(jar);
+    const member = json(await storeAction(app, 'keys', [], jar));
+    expect(member.user).toMatchObject({
+      ID: 2,
+      data: { points_vlaue: 1250 },
+      allcaps: { customer: true },
+    });
+    expect(member.user.allcaps).not.toHaveProperty('wcfm_vendor');
+    // another session stays a guest
+    expect(json(await storeAction(app, 'keys'))).not.toHaveProperty('user');
+  });
+
+  it('marks the vendor account with a vendor capability', async () => {
+    const jar = cookieJar();
+    await signIn(jar, 3);
+    const doc = json(await storeAction(app, 'keys', [], jar));
+    expect(doc.user.allcaps.wcfm_vendor).toBe(true);
+  });
+
+  it('holds every block type and style, every heading placement and every block field', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    const kinds = doc.blocks.map((b) => `${b.block_type}/${b.style}`);
+    expect(new Set(kinds)).toEqual(
+      new Set([
+        'banner_block/slider',
+        'banner_block/scroll',
+        'banner_block/grid',
+        'product_block/scroll',
+        'product_block/grid',
+        'flash_sale_block/scroll',
+        'flash_sale_block/grid',
+        'category_block/scroll',
+        'category_block/grid',
+      ]),
+    );
+    expect(new Set(doc.blocks.map((b) => b.header_align))).toEqual(
+      new Set(['top_left', 'top_center', 'top_right', 'left_floating', 'none']),
+    );
+    const common = [
+      'title',
+      'title_color',
+      'header_align',
+      'bg_color',
+      'margin',
+      'padding',
+      'style',
+      'margin_between',
+      'child_width',
+      'border_radius',
+      'banner_shadow',
+      'card_style',
+    ];
+    for (const block of doc.blocks) {
+      for (const field of common) expect(block, `${block.id} ${field}`).toHaveProperty(field);
+      if (block.block_type === 'banner_block') {
+        expect(block.children.length).toBeGreaterThan(0);
+        for (const child of block.children) {
+          expect(['category', 'product', 'post']).toContain(child.description);
+          expect(child.image).toMatch(new RegExp(`^${HOME}/wp-content/uploads/.+\\.svg$`));
+        }
+      }
+      if (block.block_type === 'product_block' || block.block_type === 'flash_sale_block') {
+        expect(block.products.length).toBeGreaterThan(0);
+        expect(
+          block.products.every((p) => typeof p.id === 'number' && typeof p.price === 'string'),
+        ).toBe(true);
+      }
+    }
+    expect(new Set(doc.blocks.flatMap((b) => b.children ?? []).map((c) => c.description))).toEqual(
+      new Set(['category', 'product', 'post']),
+    );
+    const topIds = doc.categories.filter((c) => c.parent === 0).map((c) => c.id);
+    const linkIds = doc.blocks
+      .filter((b) => b.block_type === 'category_block')
+      .map((b) => Number(b.link_id));
+    expect(linkIds).toContain(0);
+    expect(linkIds.some((id) => topIds.includes(id))).toBe(true);
+  });
+
+  it('has one flash sale still running and one over, as local date texts', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    const ends = doc.blocks
+      .filter((b) => b.block_type === 'flash_sale_block')
+      .map((b) => b.sale_ends);
+    for (const text of ends) expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const times = ends.map((t) => new Date(t.replace(' ', 'T')).getTime());
+    expect(times.filter((t) => t > Date.now())).toHaveLength(1);
+    expect(times.filter((t) => t < Date.now())).toHaveLength(1);
+  });
+
+  it('carries categories in two levels with pictures, settings, dimensions, pages and languages', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    const byId = new Map(doc.categories.map((c) => [c.id, c]));
+    expect(doc.categories.find((c) => c.name === 'Uncategorized')).toMatchObject({
+      id: 15,
+      parent: 0,
+    });
+    const children = doc.categories.filter((c) => c.parent !== 0);
+    expect(children.length).toBeGreaterThan(0);
+    expect(children.every((c) => byId.get(c.parent)?.parent === 0)).toBe(true);
+    expect(
+      doc.categories.filter((c) => c.name !== 'Uncategorized').every((c) => c.image?.src),
+    ).toBe(true);
+
+    expect(Object.keys(doc.settings).sort()).toEqual(
+      [
+        'currency',
+        'show_latest',
+        'onesignal_app_id',
+        'google_project_id',
+        'pull_to_refresh',
+        'enable_home_chat',
+        'whatsapp_number',
+        'product_shadow',
+        'enable_product_chat',
+        'switchAddons',
+        'switchRewardPoints',
+        'max_price',
+        'enable_wallet',
+        'support_email',
+        'switchLocations',
+        'rate_app_android_id',
+        'rate_app_ios_id',
+        'rate_app_windows_id',
+        'share_app_android_link',
+        'share_app_ios_link',
+        'enable_refund',
+      ].sort(),
+    );
+    expect(doc.settings.switchAddons).toBe(1);
+    expect(Object.keys(doc.dimensions).sort()).toEqual(
+      [
+        'imageHeight',
+        'productSliderWidth',
+        'latestPerRow',
+        'productsPerRow',
+        'searchPerRow',
+        'productBorderRadius',
+        'productPadding',
+        'suCatBorderRadius',
+      ].sort(),
+    );
+    expect(doc.pages.map((p) => p.url)).toEqual([201, 202, 203]);
+    expect(Object.keys(doc.languages)).toEqual(['ar', 'en']);
+    expect(doc.languages.ar).toMatchObject({ native_name: 'فارسی', language_code: 'ar' });
+    expect(doc.featured.length).toBeGreaterThan(0);
+    expect(doc.featured.every((p) => p.featured)).toBe(true);
+    expect(doc.on_sale.every((p) => p.on_sale)).toBe(true);
+  });
+
+  it('serves every picture the document names', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    const urls = [
+      ...doc.blocks.flatMap((b) => (b.children ?? []).map((c) => c.image)),
+      ...doc.categories.flatMap((c) => (c.image ? [c.image.src] : [])),
+      ...Object.values(doc.languages).map((l) => l.country_flag_url),
+      ...doc.featured.flatMap((p) => p.images.map((i) => i.src)),
+    ];
+    for (const url of new Set(urls)) {
+      const res = await app.inject({ method: 'GET', url: url.slice(HOME.length) });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      expect(res.body.startsWith('<svg')).toBe(true);
+    }
+  });
+
+  it('answers in English when lang is en', async () => {
+    const doc = json(await storeAction(app, 'keys', [], undefined, 'en'));
+    expect(doc.blocks[0].title).toBe('Special offers');
+    expect(doc.pages[0].title).toBe('About us');
+  });
+});
+
+describe('fcm and cart', () => {
+  it('records the push token', async () => {
+    const res = await storeAction(app, 'fcm', [['fcmtoken', 'token-1']]);
+    expect(json(res)).toEqual({ success: true });
+    const state = json(await app.inject({ method: 'GET', url: '/__test/state' }));
+    expect(state.fcmTokens).toEqual([{ token: 'token-1', userId: null }]);
+  });
+
+  it('gives a new session an empty cart document', async () => {
+    const cart = json(await storeAction(app, 'cart'));
+    expect(cart.cart_contents).toEqual([]);
+    expect(cart.cart_nonce).toMatch(/^[0-9a-f]{10}$/);
+    expect(cart.cart_totals).toMatchObject({
+      subtotal: '0',
+      total: '0',
+      total_tax: 0,
+      discount_total: 0,
+    });
+    expect(cart.coupon_discount_totals).toEqual([]);
+    expect(cart.points).toEqual({ points: 0, discount_available: 0 });
+  });
+
+  it("keeps the session's lines keyed by line key", async () => {
+    const jar = cookieJar();
+    await storeAction(app, 'cart', [], jar);
+    const seeded = await app.inject({
+      method: 'POST',
+      url: '/__test/cart',
+      headers: { cookie: jar.header(), 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        items: [
+          { product_id: 101, quantity: 2 },
+          { product_id: 102, variation_id: 502, quantity: 1 },
+        ],
+      }),
+    });
+    expect(seeded.statusCode).toBe(200);
+    const cart = json(await storeAction(app, 'cart', [], jar));
+    const lines = Object.entries(cart.cart_contents);
+    expect(lines).toHaveLength(2);
+    for (const [key, line] of lines) {
+      expect(key).toMatch(/^[0-9a-f]{32}$/);
+      expect(line.key).toBe(key);
+    }
+    expect(lines.map(([, l]) => [l.product_id, l.variation_id, l.quantity])).toEqual([
+      [101, 0, 2],
+      [102, 502, 1],
+    ]);
+    expect(lines[1][1].variation).toEqual({
+      attribute_pa_color: 'مشکی',
+      attribute_pa_storage: '256 گیگابایت',
+    });
+    expect(cart.cart_totals.subtotal).toBe(String(2 * 169000000 + 449000000));
+    // another session's cart is untouched
+    expect(json(await storeAction(app, 'cart')).cart_contents).toEqual([]);
+  });
+});
+
+describe('wishlist', () => {
+  it("adds, lists and removes for a signed-in user, across that user's sessions", async () => {
+    const jar = cookieJar();
+    await signIn(jar);
+    const after = (res) => json(res).map((p) => p.id);
+    expect(after(await storeAction(app, 'get_wishlist', [], jar))).toEqual([]);
+    expect(after(await storeAction(app, 'add_wishlist', [['product_id', '107']], jar))).toEqual([
+      107,
+    ]);
+    expect(after(await storeAction(app, 'add_wishlist', [['product_id', '125']], jar))).toEqual([
+      107, 125,
+    ]);
+    expect(after(await storeAction(app, 'add_wishlist', [['product_id', '107']], jar))).toEqual([
+      107, 125,
+    ]);
+    expect(after(await storeAction(app, 'add_wishlist', [['product_id', '999999']], jar))).toEqual([
+      107, 125,
+    ]);
+
+    const otherDevice = cookieJar();
+    await signIn(otherDevice);
+    const listed = json(await storeAction(app, 'get_wishlist', [], otherDevice));
+    expect(listed.map((p) => p.id)).toEqual([107, 125]);
+    expect(listed[0]).toMatchObject({
+      name: expect.any(String),
+      price: expect.any(String),
+      images: expect.any(Array),
+    });
+
+    expect(after(await storeAction(app, 'remove_wishlist', [['product_id', '107']], jar))).toEqual([
+      125,
+    ]);
+  });
+
+  it.each(['get_wishlist', 'add_wishlist', 'remove_wishlist'])(
+    'refuses %s to a guest with an errors record',
+    async (name) => {
+      const res = await storeAction(app, name, [['product_id', '107']]);
+      expect(res.statusCode).toBe(200);
+      expect(Object.keys(json(res).errors)).toEqual(['not_logged_in']);
+    },
+  );
+});

@@ -1,0 +1,66 @@
+// What every answer of the shop shares with a WordPress site: PHP's JSON text, its headers,
+// its error records and PHP's way of reading a query.
+
+// PHP's json_encode escapes "/" and every non-ASCII code unit; the app must cope with both.
+export function phpJson(value) {
+  return JSON.stringify(value)
+    .replace(/\//g, '\\/')
+    .replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+}
+
+export const JSON_TYPE = 'application/json; charset=UTF-8';
+
+export function sendJson(reply, status, value, headers = {}) {
+  reply.code(status).header('content-type', JSON_TYPE);
+  for (const [name, v] of Object.entries(headers)) reply.header(name, v);
+  return reply.send(phpJson(value));
+}
+
+export function wpError(code, message, status, extra = {}) {
+  return { code, message, data: { status, ...extra } };
+}
+
+// The raw query of a request as [name, value] pairs in the order sent ("+" is a blank).
+export function queryPairs(rawUrl) {
+  const q = rawUrl.indexOf('?');
+  if (q === -1) return [];
+  return [...new URLSearchParams(rawUrl.slice(q + 1))];
+}
+
+export function rawPath(rawUrl) {
+  const q = rawUrl.indexOf('?');
+  return q === -1 ? rawUrl : rawUrl.slice(0, q);
+}
+
+// PHP's $_GET / $_POST view of plain names: the last of repeated names wins.
+export function lastValues(pairs) {
+  const out = new Map();
+  for (const [k, v] of pairs) {
+    out.delete(k);
+    out.set(k, v);
+  }
+  return out;
+}
+
+// PHP's urlencode, as add_query_arg writes links: blanks become "+".
+export function phpUrlEncode(text) {
+  return encodeURIComponent(text)
+    .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+// Local wall-clock text "YYYY-MM-DD HH:MM:SS", the form WordPress stores dates in.
+export function wpDateTime(date) {
+  const p = (n) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+export function nocacheHeaders(reply) {
+  reply.header('cache-control', 'no-cache, must-revalidate, max-age=0');
+  reply.header('expires', 'Wed, 11 Jan 1984 05:00:00 GMT');
+  reply.header('x-robots-tag', 'noindex');
+  reply.header('x-content-type-options', 'nosniff');
+}

@@ -1,0 +1,196 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, of } from 'rxjs';
+import { Config, Filter } from './config';
+
+/** A caller's record of form fields; nested records, lists and empty values are not sent. */
+export type FormRecord = Record<string, unknown>;
+
+/** An answer of the shop, or no value when the request failed (the empty result). */
+export type Answer<T = unknown> = Observable<T | undefined>;
+
+const STORE_ACTION = '/wp-admin/admin-ajax.php?action=varnokite-';
+const FORM_HEADERS = new HttpHeaders({
+  'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+});
+// Signed REST calls and blog reads identify the app, never the shopper.
+const WITHOUT_COOKIES = { credentials: 'omit' as RequestCredentials };
+// The checkout fields that the review of the order must not carry.
+const NOT_FOR_ORDER_REVIEW = ['terms_content', 'logout_url', 'terms', 'terms_url'];
+
+/** The one request layer between the app and its shop. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(Config);
+
+  /** The failure handler: logs the member, the path and the status, then delivers `result`. */
+  handleError<T>(operation: string, result?: T) {
+    return (error: unknown): Observable<T | undefined> => {
+      console.error(`${operation} failed: ${describeFailure(error)}`);
+      return of(result);
+    };
+  }
+
+  getBlocks<T>(): Answer<T> {
+    const url = `${this.config.url}${STORE_ACTION}keys`;
+    this.debug('getblocks', url);
+    return this.http
+      .get<T>(url, this.config.options)
+      .pipe(catchError(this.handleError<T>('getBlocks')));
+  }
+
+  getItem<T>(resource: string, filter: Filter = {}): Answer<T> {
+    return this.signed<T>('getItem', 'GET', `/wp-json/wc/v3/${resource}?`, filter);
+  }
+
+  deleteItem<T>(resource: string, id: string | number): Answer<T> {
+    const endpoint = `/wp-json/wc/v3/${resource}/${encodeURIComponent(String(id))}?`;
+    return this.signed<T>('deleteItem', 'DELETE', endpoint, {});
+  }
+
+  /** A store action: the caller's fields, then `lang`. */
+  postItem<T>(name: string, data: FormRecord = {}): Answer<T> {
+    return this.storeAction<T>('postItem', name, this.withLang(formFields(data)));
+  }
+
+  /** A store action whose fields are repeated, encoded, in a last field `post_data`. */
+  updateOrderReview<T>(name: string, data: FormRecord = {}): Answer<T> {
+    for (const key of NOT_FOR_ORDER_REVIEW) delete data[key];
+    const fields = this.withLang(formFields(data));
+    fields.push(['post_data', encodeForm(fields)]);
+    return this.storeAction<T>('updateOrderReview', name, fields);
+  }
+
+  /** A post of the caller's ready-made form to a shop page, with `lang` added at its end. */
+  updateCart<T>(path: string, params: [string, string][]): Answer<T> {
+    return this.postForm<T>('updateCart', this.config.url + path, this.withLang([...params]));
+  }
+
+  getItemVarnok<T>(name: string): Answer<T> {
+    const url = `${this.config.url}${STORE_ACTION}${name}`;
+    this.debug('getItemVarnok', url);
+    return this.http
+      .get<T>(url, this.config.options)
+      .pipe(catchError(this.handleError<T>('getItemVarnok')));
+  }
+
+  ajaxCall<T>(path: string, data: FormRecord = {}): Answer<T> {
+    return this.postForm<T>('ajaxCall', this.config.url + path, formFields(data));
+  }
+
+  getPosts<T>(path: string): Answer<T> {
+    const url = this.config.url + path;
+    this.debug('getPosts', url);
+    return this.http.get<T>(url, WITHOUT_COOKIES).pipe(catchError(this.handleError<T>('getPosts')));
+  }
+
+  WCMPVendor<T>(resource: string, parameters: Filter = {}): Answer<T> {
+    return this.signed<T>('WCMPVendor', 'GET', `/wp-json/wcmp/v1/${resource}?`, parameters);
+  }
+
+  put<T>(resource: string, data: unknown, parameters: Filter = {}): Answer<T> {
+    return this.signed<T>('put', 'PUT', `/wp-json/wc/v3/${resource}?`, parameters, data);
+  }
+
+  wcpost<T>(resource: string, data: unknown, parameters: Filter = {}): Answer<T> {
+    return this.signed<T>('wcpost', 'POST', `/wp-json/wc/v3/${resource}?`, parameters, data);
+  }
+
+  getReviews<T>(resource: string, filter: Filter = {}): Answer<T> {
+    return this.signed<T>('getReviews', 'GET', `/wp-json/wc/v2/${resource}?`, filter);
+  }
+
+  /**
+   * A form post to an outside address (the card service). Its failure reaches the caller's
+   * error handler, and the shop's cookies are not sent there.
+   */
+  getExternalData<T>(url: string, data: FormRecord = {}): Observable<T> {
+    return this.http.post<T>(url, encodeForm(formFields(data)), {
+      ...WITHOUT_COOKIES,
+      headers: FORM_HEADERS,
+    });
+  }
+
+  getAddonsList<T>(resource: string, filter: Filter = {}): Answer<T> {
+    return this.signed<T>(
+      'getAddonsList',
+      'GET',
+      `/wp-json/wc-product-add-ons/v1/${resource}?`,
+      filter,
+    );
+  }
+
+  getWCFM<T>(resource: string, parameters: Filter = {}): Answer<T> {
+    return this.signed<T>('getWCFM', 'GET', `/wp-json/wcfmmp/v1/${resource}?`, parameters);
+  }
+
+  private signed<T>(
+    member: string,
+    method: string,
+    endpoint: string,
+    filter: Filter,
+    body?: unknown,
+  ): Answer<T> {
+    const url = this.config.setUrl(method, endpoint, filter);
+    this.debug(member, url.slice(0, url.indexOf('?')));
+    return this.http
+      .request<T>(method, url, { ...WITHOUT_COOKIES, body })
+      .pipe(catchError(this.handleError<T>(member)));
+  }
+
+  private storeAction<T>(member: string, name: string, fields: [string, string][]): Answer<T> {
+    return this.postForm<T>(member, `${this.config.url}${STORE_ACTION}${name}`, fields);
+  }
+
+  private postForm<T>(member: string, url: string, fields: [string, string][]): Answer<T> {
+    this.debug(member, url);
+    return this.http
+      .post<T>(url, encodeForm(fields), { ...this.config.options, headers: FORM_HEADERS })
+      .pipe(catchError(this.handleError<T>(member)));
+  }
+
+  /** Sets `lang` last, or in the place of a caller's field of that name. */
+  private withLang(fields: [string, string][]): [string, string][] {
+    const own = fields.find(([key]) => key === 'lang');
+    if (own) own[1] = this.config.lang;
+    else fields.push(['lang', this.config.lang]);
+    return fields;
+  }
+
+  private debug(member: string, address: string): void {
+    console.debug(`${member}: ${address}`);
+  }
+}
+
+/** The fields of a record in its key order; nested records, lists and empty values dropped. */
+export function formFields(data: FormRecord): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const [key, value] of Object.entries(data)) {
+    if (value === null || value === undefined || typeof value === 'object') continue;
+    fields.push([key, String(value)]);
+  }
+  return fields;
+}
+
+/** application/x-www-form-urlencoded text of the fields, in their order. */
+export function encodeForm(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+// Never the address's query: it may hold the consumer key, the secret or a signature.
+function describeFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    const path = error.url ? pathOf(error.url) : 'unknown address';
+    return `${path} (status ${error.status})`;
+  }
+  return 'request error';
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split('?')[0];
+  }
+}

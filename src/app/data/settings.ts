@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiService } from '../api.service';
+import {
+  CustomerRecord,
+  Dimensions,
+  Id,
+  LanguageRecord,
+  PageRecord,
+  ProductRecord,
+  ShopSettings,
+} from './models';
+
+/** A wishlist mark: a heart is filled when the mark is true or a product id. */
+export type WishMark = boolean | Id;
+
+export const FIRST_DIMENSIONS: Readonly<Dimensions> = {
+  imageHeight: 100,
+  productSliderWidth: 42,
+  latestPerRow: 2,
+  productsPerRow: 2,
+  searchPerRow: 2,
+  productBorderRadius: 0,
+  productPadding: 0,
+  suCatBorderRadius: 0,
+};
+
+interface Band {
+  minWidth: number;
+  perRow: number;
+  sliderShare: number;
+  widthMultipy: number;
+}
+
+// The three fixed layout bands, widest first; narrower screens use the shop's per-row counts.
+const BANDS: Band[] = [
+  { minWidth: 1025, perRow: 5, sliderShare: 0.2, widthMultipy: 0.4 },
+  { minWidth: 769, perRow: 4, sliderShare: 0.25, widthMultipy: 0.5 },
+  { minWidth: 481, perRow: 3, sliderShare: 0.35, widthMultipy: 0.7 },
+];
+const NARROW_SLIDER_SHARE = 0.4;
+
+const WISHLIST_LOGIN = 'Please login to add items to the wishlist';
+
+/** What the shop told the app at start-up, and the signed-in shopper's few things. */
+@Injectable({ providedIn: 'root' })
+export class Settings {
+  private readonly api = inject(ApiService);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
+
+  vendor = false;
+  lan: { login?: string } = {};
+  languages: LanguageRecord[] = [];
+  pages: PageRecord[] = [];
+  customer: CustomerRecord = { billing: {}, shipping: {} };
+  currency = ' ریال ';
+  readonly theme = { tabBar: 'white', header: 'white', button: 'custom2' };
+  wishlist: Record<string, WishMark> = {};
+  colWidthLatest = 6;
+  colWidthProducts = 6;
+  colWidthSearch = 6;
+  widthMultipy = 1;
+  dir: 'rtl' | 'ltr' = 'rtl';
+  dimensions: Dimensions = { ...FIRST_DIMENSIONS };
+  settings: ShopSettings = {};
+  reward?: unknown;
+
+  /** Sets the grid and slider sizes of the layout band that `width` falls in. */
+  calc(width: number): void {
+    const d = this.dimensions;
+    const imageShare = size(d.imageHeight, FIRST_DIMENSIONS.imageHeight) / 100;
+    const padding = size(d.productPadding, FIRST_DIMENSIONS.productPadding);
+    const gridHeight = (perRow: number) => (imageShare * (width - 2 * perRow * padding)) / perRow;
+    const band = BANDS.find((b) => width >= b.minWidth);
+    if (band) {
+      this.colWidthLatest = this.colWidthProducts = this.colWidthSearch = 12 / band.perRow;
+      d.homeGridViewHeight =
+        d.productsGridViewHeight =
+        d.searchGridViewHeight =
+          gridHeight(band.perRow);
+      d.productSliderWidth = d.homeSliderWidth = band.sliderShare * width;
+      this.widthMultipy = band.widthMultipy;
+    } else {
+      const latest = perRow(d.latestPerRow);
+      const products = perRow(d.productsPerRow);
+      const search = perRow(d.searchPerRow);
+      this.colWidthLatest = 12 / latest;
+      this.colWidthProducts = 12 / products;
+      this.colWidthSearch = 12 / search;
+      d.homeGridViewHeight = gridHeight(latest);
+      d.productsGridViewHeight = gridHeight(products);
+      d.searchGridViewHeight = gridHeight(search);
+      d.productSliderWidth = d.homeSliderWidth = NARROW_SLIDER_SHARE * width;
+    }
+    d.homeSliderHeight = d.homeSliderWidth * imageShare;
+  }
+
+  addToWishlist(id: Id): void {
+    if (!this.signedIn) {
+      this.presentToast();
+      return;
+    }
+    this.wishlist[id] = true;
+    this.api
+      .postItem<ProductRecord[]>('add_wishlist', { product_id: id })
+      .subscribe((answer) => this.replaceWishlist(answer));
+  }
+
+  removeFromWishlist(id: Id): void {
+    this.wishlist[id] = false;
+    if (!this.signedIn) return;
+    this.api
+      .postItem<ProductRecord[]>('remove_wishlist', { product_id: id })
+      .subscribe((answer) => this.replaceWishlist(answer));
+  }
+
+  /** Asks a guest to sign in to use the wishlist. */
+  presentToast(): void {
+    this.translate.get(WISHLIST_LOGIN).subscribe(async (text: string) => {
+      this.lan.login = text;
+      const toast = await this.toasts.create({ message: text, duration: 2000 });
+      await toast.present();
+    });
+  }
+
+  private get signedIn(): boolean {
+    const id = this.customer.id;
+    return id !== undefined && id !== null && id !== '';
+  }
+
+  // The shop's list decides every mark; an answer that is no list changes nothing.
+  private replaceWishlist(answer: unknown): void {
+    if (!Array.isArray(answer)) return;
+    const marks: Record<string, WishMark> = {};
+    for (const entry of answer as ProductRecord[]) {
+      if (entry && entry.id !== undefined && entry.id !== null) marks[entry.id] = entry.id;
+    }
+    this.wishlist = marks;
+  }
+}
+
+// A size the shop's record lacks takes its first value.
+function size(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+// A per-row count that is missing, zero or negative counts as the first value, 2.
+function perRow(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : FIRST_DIMENSIONS.latestPerRow;
+}
