@@ -1,6 +1,9 @@
 // `npm run build`: the production build into www/, with the build settings compiled in.
 import { spawnSync } from 'node:child_process';
 import { buildSettings } from './build-settings.mjs';
+import { copyFonts } from './copy-fonts.mjs';
+
+copyFonts();
 
 const defines = Object.entries(buildSettings()).flatMap(([name, value]) => [
   '--define',

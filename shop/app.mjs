@@ -1,5 +1,6 @@
 // The demo shop: a WooCommerce shop with its store-side app plugin, as one Fastify server that
 // also serves the built app from www/ on the same origin.
+import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -130,14 +131,27 @@ export async function buildShop({
   registerRest(app, shop);
   registerStoreActions(app, shop);
 
+  // Pictures never change while the shop runs: each is drawn once and revalidated by its ETag.
+  const drawn = new Map();
   app.get('/wp-content/uploads/*', async (req, reply) => {
     const key = rawPath(req.url).slice('/wp-content/uploads/'.length);
     const look = catalog.pictures.get(key);
     if (!look) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    return reply
-      .type('image/svg+xml')
+    if (!drawn.has(key)) {
+      const body = renderPicture(look);
+      const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+      drawn.set(key, { body, etag });
+    }
+    const { body, etag } = drawn.get(key);
+    reply
       .header('cache-control', 'public, max-age=86400')
-      .send(renderPicture(look));
+      .header('etag', etag)
+      .header('x-content-type-options', 'nosniff');
+    const wanted = req.headers['if-none-match'];
+    if (wanted && wanted.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+      return reply.code(304).send();
+    }
+    return reply.type('image/svg+xml').send(body);
   });
 
   // Everything else is the app: its files, or index.html for its routes.

@@ -1,7 +1,8 @@
 // Turns the fixture catalogue into the records WooCommerce's REST API gives, per language.
 import { CATEGORIES } from './fixtures/categories.mjs';
 import { PRODUCTS } from './fixtures/products.mjs';
-import { ATTRIBUTES, TAGS } from './fixtures/terms.mjs';
+import { ATTRIBUTES, CATEGORY_FILTERS, TAGS } from './fixtures/terms.mjs';
+import { VENDORS } from './fixtures/vendors.mjs';
 
 export const LANGUAGES = ['ar', 'en'];
 export const DEFAULT_LANG = 'ar';
@@ -19,6 +20,9 @@ function text(value, lang) {
   if (typeof value === 'string') return value;
   return value[lang] ?? value[DEFAULT_LANG] ?? '';
 }
+
+// Term names are stored with "&" as "&amp;"; pictures want the plain text.
+const plainName = (name) => name.replace(/&amp;/g, '&');
 
 function isoSeconds(ms) {
   return new Date(ms).toISOString().slice(0, 19);
@@ -98,7 +102,7 @@ export function createCatalog({ home }) {
     image: c.picture
       ? registerPicture(
           c.picture.file,
-          { ...c.picture, kind: 'category', label: c.name.en },
+          { ...c.picture, kind: 'category', label: plainName(c.name.en) },
           CATALOGUE_START - (CATEGORIES.length - i) * 60000,
         )
       : null,
@@ -130,6 +134,30 @@ export function createCatalog({ home }) {
   });
   const productById = new Map(products.map((p) => [p.id, p]));
 
+  const vendors = VENDORS.map((v) => {
+    const file = `store-${v.slug}`;
+    if (v.banner) {
+      registerPicture(
+        file,
+        { kind: 'banner', size: 'card', dir: 'rtl', ...v.banner },
+        CATALOGUE_START - 86400000,
+      );
+    }
+    return { ...v, bannerUrl: v.banner ? uploadUrl(file) : '' };
+  });
+  const vendorById = new Map(vendors.map((v) => [v.id, v]));
+
+  // The product's attribute terms by taxonomy: its variation choices and its other terms.
+  function termsOf(p) {
+    const out = new Map();
+    for (const source of [p.variationAttributes ?? {}, p.terms ?? {}]) {
+      for (const [taxonomy, slugs] of Object.entries(source)) {
+        out.set(taxonomy, new Set([...(out.get(taxonomy) ?? []), ...slugs]));
+      }
+    }
+    return out;
+  }
+
   function descendantsOf(categoryId) {
     const out = new Set([categoryId]);
     let grew = true;
@@ -150,6 +178,7 @@ export function createCatalog({ home }) {
   }
 
   // Price, sale and stock facts of a product, worked out per type as WooCommerce does.
+  // `range`: its lowest and highest price, which the price filter compares.
   function pricing(p) {
     if (p.type === 'variable') {
       const vs = p.variations.map(variationPrices);
@@ -164,6 +193,7 @@ export function createCatalog({ home }) {
       else html = wcPrice(min);
       return {
         price: String(min),
+        range: [min, max],
         regular: '',
         sale: '',
         onSale,
@@ -178,6 +208,7 @@ export function createCatalog({ home }) {
       const max = Math.max(...prices);
       return {
         price: String(min),
+        range: [min, max],
         regular: '',
         sale: '',
         onSale: kids.some((k) => k.onSale),
@@ -188,6 +219,7 @@ export function createCatalog({ home }) {
     const own = ownPrices(p);
     return {
       ...own,
+      range: own.price === '' ? null : [Number(own.price), Number(own.price)],
       html:
         own.price === '' ? '' : own.onSale ? saleHtml(own.regular, own.sale) : wcPrice(own.price),
       stock_status: stockOf(p).stock_status,
@@ -225,6 +257,18 @@ export function createCatalog({ home }) {
         options: slugs.map((s) => text(attr.terms[s].name, lang)),
       });
     }
+    for (const [taxonomy, slugs] of Object.entries(p.terms ?? {})) {
+      if (p.variationAttributes?.[taxonomy]) continue;
+      const attr = ATTRIBUTES[taxonomy];
+      out.push({
+        id: attr.id,
+        name: text(attr.name, lang),
+        position: out.length,
+        visible: true,
+        variation: false,
+        options: slugs.map((s) => text(attr.terms[s].name, lang)),
+      });
+    }
     for (const a of p.attributes ?? []) {
       out.push({
         id: 0,
@@ -242,6 +286,23 @@ export function createCatalog({ home }) {
     return p.status === 'publish'
       ? `${home}/product/${p.slug}/`
       : `${home}/?post_type=product&p=${p.id}`;
+  }
+
+  // The marketplace adds its store to the products of a vendor; the shop's own get nothing.
+  function storeFields(p) {
+    const v = vendorById.get(p.vendor);
+    if (!v) return {};
+    return {
+      store: {
+        id: v.id,
+        name: v.storeName,
+        shop_name: v.slug,
+        url: `${home}/store/${v.slug}/`,
+        address: { ...v.address },
+      },
+      vendor: v.id,
+      store_name: v.storeName,
+    };
   }
 
   function productRecord(p, lang) {
@@ -327,6 +388,7 @@ export function createCatalog({ home }) {
       meta_data: p.metaData ?? [],
       stock_status: money.stock_status,
       has_options: p.type === 'variable',
+      ...storeFields(p),
       _links: {
         self: [{ href: `${home}/wp-json/wc/v3/products/${p.id}` }],
         collection: [{ href: `${home}/wp-json/wc/v3/products` }],
@@ -422,9 +484,67 @@ export function createCatalog({ home }) {
     };
   }
 
+  function termRecord(taxonomy, slug, lang) {
+    const term = ATTRIBUTES[taxonomy].terms[slug];
+    return {
+      term_id: term.id,
+      name: text(term.name, lang),
+      slug,
+      term_group: 0,
+      term_taxonomy_id: term.id,
+      taxonomy,
+      description: '',
+      parent: 0,
+      count: products.filter((p) => p.status === 'publish' && termsOf(p).get(taxonomy)?.has(slug))
+        .length,
+      filter: 'raw',
+    };
+  }
+
+  /**
+   * The filter sheet's attributes for a category (null: the whole shop), each with the terms
+   * that published products of the category and its sub-categories carry. Returns a list, or a
+   * Map from attribute id (written as a JSON object in that order) for a keyed category.
+   */
+  function attributeCollection(categoryId, lang) {
+    const l = pickLang(lang);
+    let taxonomies = Object.keys(ATTRIBUTES);
+    let keyed = false;
+    let rows = products.filter((p) => p.status === 'publish');
+    if (categoryId !== null) {
+      const c = categoryById.get(categoryId);
+      const setting = c && (CATEGORY_FILTERS[c.id] ?? CATEGORY_FILTERS[c.parent]);
+      if (!setting) return [];
+      taxonomies = setting.attributes;
+      keyed = Boolean(setting.keyed);
+      const ids = descendantsOf(categoryId);
+      rows = rows.filter((p) => p.categories.some((id) => ids.has(id)));
+    }
+    const records = taxonomies.map((taxonomy) => {
+      const attr = ATTRIBUTES[taxonomy];
+      const used = Object.keys(attr.terms).filter((slug) =>
+        rows.some((p) => termsOf(p).get(taxonomy)?.has(slug)),
+      );
+      return {
+        id: taxonomy,
+        attribute_id: attr.id,
+        name: text(attr.name, l),
+        slug: taxonomy.slice(3),
+        type: 'select',
+        order_by: 'menu_order',
+        terms: used.map((slug) => termRecord(taxonomy, slug, l)),
+      };
+    });
+    return keyed ? new Map(records.map((r) => [String(r.attribute_id), r])) : records;
+  }
+
   return {
     home,
     products,
+    vendors,
+    vendorById,
+    termsOf,
+    attributeCollection,
     categories,
     pictures,
     productById,

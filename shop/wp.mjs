@@ -1,9 +1,27 @@
 // What every answer of the shop shares with a WordPress site: PHP's JSON text, its headers,
 // its error records and PHP's way of reading a query.
 
+// JSON text in which a Map stands for a PHP array with keys of its own: an object whose keys
+// keep their insertion order, even whole-number keys that JavaScript objects would sort.
+function encode(value) {
+  if (value instanceof Map) {
+    const members = [...value].map(([k, v]) => `${JSON.stringify(String(k))}:${encode(v)}`);
+    return `{${members.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => encode(v) ?? 'null').join(',')}]`;
+  if (value && typeof value === 'object' && typeof value.toJSON !== 'function') {
+    const members = Object.entries(value)
+      .map(([k, v]) => [k, encode(v)])
+      .filter(([, text]) => text !== undefined)
+      .map(([k, text]) => `${JSON.stringify(k)}:${text}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
 // PHP's json_encode escapes "/" and every non-ASCII code unit; the app must cope with both.
 export function phpJson(value) {
-  return JSON.stringify(value)
+  return encode(value)
     .replace(/\//g, '\\/')
     .replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }

@@ -1,6 +1,7 @@
 // The products collection of WooCommerce's REST API v3: arguments, filters, order and paging.
 import { idItems, toBoolean, validate } from './params.mjs';
 import { pickLang } from '../catalog.mjs';
+import { ATTRIBUTES } from '../fixtures/terms.mjs';
 
 export const PRODUCT_ARGS = {
   context: { type: 'enum', values: ['view', 'edit'] },
@@ -39,7 +40,32 @@ export const PRODUCT_ARGS = {
   on_sale: { type: 'boolean' },
   stock_status: { type: 'enum', values: ['instock', 'outofstock', 'onbackorder'] },
   vendor: { type: 'string' },
+  min_price: { type: 'string' },
+  max_price: { type: 'string' },
 };
+
+// PHP's floatval: the number a text starts with, else 0.
+export function floatval(text) {
+  const m = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/.exec(text);
+  return m ? Number(m[0]) : 0;
+}
+
+/**
+ * The store plugin's attribute filter: pairs attributes<i> (a taxonomy such as pa_color) and
+ * attribute_term<i> (a term id), i = 0, 1, ... with gaps. A pair with an empty side is no
+ * filter. Returns [taxonomy, termId] pairs; a term id that is not a number matches nothing.
+ */
+export function attributePairs(params) {
+  const pairs = [];
+  for (const [name, taxonomy] of params) {
+    const m = /^attributes(\d+)$/.exec(name);
+    if (!m || typeof taxonomy !== 'string' || taxonomy === '') continue;
+    const term = params.get(`attribute_term${m[1]}`);
+    if (typeof term !== 'string' || term === '') continue;
+    pairs.push([taxonomy, /^\d+$/.test(term) ? Number(term) : NaN]);
+  }
+  return pairs;
+}
 
 // WordPress search: quoted phrases and words, every one must occur in the title, excerpt or content.
 export function searchTerms(text) {
@@ -98,6 +124,23 @@ export function listProducts(catalog, params, defaultLang) {
     rows = rows.filter((p) => {
       const record = catalog.productRecord(p, lang);
       return record.tags.some((t) => ids.includes(t.id));
+    });
+  }
+  // Every pair must hold (AND); an unknown taxonomy or term matches nothing, as WP_Tax_Query.
+  for (const [taxonomy, termId] of attributePairs(params)) {
+    const slug = Object.entries(ATTRIBUTES[taxonomy]?.terms ?? {}).find(
+      ([, t]) => t.id === termId,
+    )?.[0];
+    rows = slug ? rows.filter((p) => catalog.termsOf(p).get(taxonomy)?.has(slug)) : [];
+  }
+  // Inclusive bounds on the price; a product with a price range matches when the range meets
+  // the bounds. An empty bound is no bound.
+  const min = get('min_price') ? floatval(get('min_price')) : -Infinity;
+  const max = get('max_price') ? floatval(get('max_price')) : Infinity;
+  if (get('min_price') || get('max_price')) {
+    rows = rows.filter((p) => {
+      const range = catalog.pricing(p).range;
+      return range !== null && range[0] <= max && range[1] >= min;
     });
   }
   const vendor = get('vendor');

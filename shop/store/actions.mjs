@@ -2,8 +2,10 @@
 import { pickLang } from '../catalog.mjs';
 import { lastValues, nocacheHeaders, queryPairs, sendJson } from '../wp.mjs';
 import { cartDocument } from './cart.mjs';
+import { pageRecord } from './pages.mjs';
 import { ensureSession } from './session.mjs';
 import { startupDocument } from './startup.mjs';
+import { vendorList } from './vendors.mjs';
 
 export const ACTION_PREFIX = 'varnokite-';
 
@@ -36,6 +38,16 @@ function wishableId(shop, raw) {
   return p && p.status === 'publish' ? id : null;
 }
 
+// $_REQUEST: the form field, else the query's.
+const field = (fields, query, name) => fields.get(name) ?? query.get(name);
+
+// No category (or an empty one) asks for the whole shop's attributes; a category that is no
+// number finds none.
+function attributesFor(shop, raw, lang) {
+  if (raw === undefined || raw === '') return shop.catalog.attributeCollection(null, lang);
+  return /^\d+$/.test(raw) ? shop.catalog.attributeCollection(Number(raw), lang) : [];
+}
+
 export const ACTIONS = {
   keys: ({ shop, session, lang }) => startupDocument(shop, session, lang),
 
@@ -47,6 +59,14 @@ export const ACTIONS = {
   },
 
   cart: ({ shop, session, lang }) => cartDocument(shop, session, lang),
+
+  'product-attributes': ({ shop, fields, query, lang }) =>
+    attributesFor(shop, field(fields, query, 'category'), lang),
+
+  page_content: ({ shop, fields, query, lang }) =>
+    pageRecord(shop, field(fields, query, 'page_id'), lang),
+
+  'wcfm-vendor-list': ({ shop, fields, query }) => vendorList(shop, new Map([...query, ...fields])),
 
   get_wishlist: ({ shop, session, lang }) =>
     session.userId ? wishlistAnswer(shop, session.userId, lang) : notSignedIn(lang),

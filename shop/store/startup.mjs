@@ -4,11 +4,12 @@ import {
   DIMENSIONS,
   homeBlocks,
   LANGUAGE_CHOICES,
-  PAGES,
   SETTINGS,
   THEME,
 } from '../fixtures/home.mjs';
+import { PAGES } from '../fixtures/pages.mjs';
 import { USERS } from '../fixtures/users.mjs';
+import { DEFAULT_LANG, LANGUAGES, pickLang } from '../catalog.mjs';
 import { wpDateTime } from '../wp.mjs';
 
 // WP_User as json_encode writes it, with the store plugin's points inside `data`.
@@ -38,11 +39,25 @@ export function userRecord(user) {
   };
 }
 
+// A banner carries its headline, so each language has its own picture.
+export function bannerFile(name, lang) {
+  const l = pickLang(lang);
+  return l === DEFAULT_LANG ? name : `${name}-${l}`;
+}
+
 // Banners and flags are drawn like product pictures, so they are known before any request.
 export function registerHomePictures(catalog) {
   const when = Date.UTC(2026, 9, 30, 12, 0, 0);
-  for (const [file, look] of Object.entries(BANNERS)) {
-    catalog.registerPicture(file, { kind: 'banner', ...look }, when);
+  for (const [name, { text, ...look }] of Object.entries(BANNERS)) {
+    for (const lang of LANGUAGES) {
+      const words = text[lang] ?? text[DEFAULT_LANG];
+      const dir = lang === 'en' ? 'ltr' : 'rtl';
+      catalog.registerPicture(
+        bannerFile(name, lang),
+        { kind: 'banner', ...look, ...words, dir },
+        when,
+      );
+    }
   }
   for (const choice of LANGUAGE_CHOICES) {
     catalog.registerPicture(`flag-${choice.flag}`, { kind: 'flag', flag: choice.flag }, when);
@@ -61,7 +76,7 @@ export function startupDocument(shop, session, lang) {
     const out = { ...block, title: catalog.text(block.title, lang) };
     if (block.children) {
       out.children = block.children.map(({ banner, ...rest }) => ({
-        image: catalog.uploadUrl(banner),
+        image: catalog.uploadUrl(bannerFile(banner, lang)),
         ...rest,
       }));
     }
@@ -102,7 +117,10 @@ export function startupDocument(shop, session, lang) {
     categories,
     settings: { ...SETTINGS },
     dimensions: { ...DIMENSIONS },
-    pages: PAGES.map((p) => ({ title: catalog.text(p.title, lang), url: p.id })),
+    pages: PAGES.filter((p) => p.menu).map((p) => ({
+      title: catalog.text(p.title, lang),
+      url: p.id,
+    })),
     languages,
     theme: { ...THEME },
   };

@@ -1,6 +1,7 @@
 // Test helpers. The signer here is written apart from the shop's verifier, the way the app
 // signs: keys sorted by UTF-16 code units, strict RFC 3986 encoding, signature appended last.
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { buildShop } from '../app.mjs';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../demo-credentials.mjs';
 
@@ -91,3 +92,26 @@ export async function storeAction(app, name, fields = [], jar, lang = 'ar') {
   });
   return jar ? jar.take(res) : res;
 }
+
+// The rows of the first table under a README heading, as lists of cell texts.
+export function readmeTable(heading) {
+  const lines = readFileSync(new URL('../README.md', import.meta.url), 'utf8').split('\n');
+  const at = lines.findIndex((line) => line === heading || line.startsWith(`${heading} (`));
+  const end = lines.findIndex((line, i) => i > at && line.startsWith('#'));
+  const section = lines.slice(at + 1, end === -1 ? undefined : end);
+  const start = section.findIndex((line) => line.startsWith('|'));
+  if (at === -1 || start === -1) throw new Error(`README has no table under ${heading}`);
+  const after = section.slice(start + 2);
+  const stop = after.findIndex((line) => !line.startsWith('|'));
+  return after.slice(0, stop === -1 ? undefined : stop).map((line) =>
+    line
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim()),
+  );
+}
+
+export const idList = (cell) => (cell ? cell.split(',').map(Number) : []);
+
+export const signedGet = (app, path, filter, opts) =>
+  app.inject({ method: 'GET', url: signedPath(path, filter, opts) });

@@ -1,5 +1,25 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cookieJar, FORM, HOME, json, makeShop, storeAction } from './helpers.mjs';
+
+const PERSIAN = /[\u0600-\u06ff]/;
+
+// The block table of the README's home document section: what app tests rely on.
+function documentedBlocks() {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const section = readme.slice(readme.indexOf('## Home document'));
+  return section
+    .split('\n')
+    .filter((line) => /^\| \d+ /.test(line))
+    .map((line) => {
+      const [index, id, type, style, align, title] = line
+        .split('|')
+        .slice(1)
+        .map((c) => c.trim());
+      const [ar, en] = title.split(' / ');
+      return { index: Number(index), id: Number(id), type, style, align, ar, en };
+    });
+}
 
 let app;
 beforeEach(async () => {
@@ -152,9 +172,12 @@ describe('keys', () => {
     const children = doc.categories.filter((c) => c.parent !== 0);
     expect(children.length).toBeGreaterThan(0);
     expect(children.every((c) => byId.get(c.parent)?.parent === 0)).toBe(true);
-    expect(
-      doc.categories.filter((c) => c.name !== 'Uncategorized').every((c) => c.image?.src),
-    ).toBe(true);
+    // Uncategorized and Gift cards have no picture; every other category has one.
+    const pictureless = doc.categories.filter((c) => !c.image?.src);
+    expect(pictureless.map((c) => [c.id, c.image])).toEqual([
+      [26, null],
+      [15, null],
+    ]);
 
     expect(Object.keys(doc.settings).sort()).toEqual(
       [
@@ -216,6 +239,103 @@ describe('keys', () => {
       expect(res.headers['content-type']).toBe('image/svg+xml');
       expect(res.body.startsWith('<svg')).toBe(true);
     }
+  });
+
+  it('lays the blocks out as the README lists them, in both languages', async () => {
+    const [ar, en] = await Promise.all(
+      ['ar', 'en'].map(async (lang) => json(await storeAction(app, 'keys', [], undefined, lang))),
+    );
+    const listed = documentedBlocks();
+    expect(listed).toHaveLength(ar.blocks.length);
+    expect(
+      ar.blocks.map((b, i) => ({
+        index: i,
+        id: b.id,
+        type: b.block_type,
+        style: b.style,
+        align: b.header_align,
+        ar: b.title,
+        en: en.blocks[i].title,
+      })),
+    ).toEqual(listed);
+  });
+
+  it('points every banner at a category, product or page that exists', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    const targets = {
+      category: new Set(doc.categories.map((c) => String(c.id))),
+      product: new Set(
+        app.shop.catalog.products.filter((p) => p.status === 'publish').map((p) => String(p.id)),
+      ),
+      post: new Set(doc.pages.map((p) => String(p.url))),
+    };
+    const banners = doc.blocks.flatMap((b) => b.children ?? []);
+    expect(banners.length).toBeGreaterThan(0);
+    for (const { description, url } of banners) {
+      expect(targets[description]?.has(url), `${description} ${url}`).toBe(true);
+    }
+  });
+
+  it('gives every block a look: colours, spacing, widths, radii and shadows', async () => {
+    const doc = json(await storeAction(app, 'keys'));
+    for (const b of doc.blocks) {
+      expect([b.bg_color, b.title_color], `${b.id}`).toEqual([
+        expect.stringMatching(/^#[0-9a-f]{6}$/),
+        expect.stringMatching(/^#[0-9a-f]{6}$/),
+      ]);
+      expect(`${b.margin} ${b.padding}`, `${b.id}`).toMatch(/^(\d+(px)?( |$))+$/);
+      for (const size of [b.margin_between, b.child_width, b.border_radius]) {
+        expect(Number(size), `${b.id}`).not.toBeNaN();
+      }
+    }
+    const shadows = new Set(doc.blocks.map((b) => b.banner_shadow));
+    expect(shadows).toContain('no-shadow');
+    expect(shadows).toContain('border');
+    expect([...shadows].some((v) => v !== 'no-shadow' && v !== 'border')).toBe(true);
+    const grid = doc.blocks.find((b) => b.block_type === 'banner_block' && b.style === 'grid');
+    expect(grid.card_style).toBe('border');
+  });
+
+  it.each([
+    ['running', 'scroll', 3 * 24 + 5],
+    ['ended', 'grid', -24],
+  ])('times the %s flash sale (%s) from the shop clock', async (_, style, hours) => {
+    const now = new Date(2027, 0, 15, 9, 30, 0).getTime();
+    const clocked = await makeShop({ now: () => now });
+    const doc = json(await storeAction(clocked, 'keys'));
+    const sale = doc.blocks.find((b) => b.block_type === 'flash_sale_block' && b.style === style);
+    const ends = new Date(sale.sale_ends.replace(' ', 'T')).getTime();
+    expect(ends - now).toBe(hours * 3600 * 1000);
+    expect(sale.products.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['ar', (name) => PERSIAN.test(name), /\/banner-[a-z0-9-]+(?<!-en)\.svg$/],
+    ['en', (name) => !PERSIAN.test(name), /\/banner-[a-z0-9-]+-en\.svg$/],
+  ])('names products and draws banners in the language asked (%s)', async (lang, named, banner) => {
+    const doc = json(await storeAction(app, 'keys', [], undefined, lang));
+    const rows = [...doc.featured, ...doc.on_sale, ...doc.blocks.flatMap((b) => b.products ?? [])];
+    expect(doc.featured.length).toBeGreaterThan(0);
+    expect(doc.on_sale.length).toBeGreaterThan(0);
+    for (const p of rows) {
+      expect(named(p.name), p.name).toBe(true);
+      expect(p.price, p.name).toMatch(/^\d+$/);
+    }
+    for (const child of doc.blocks.flatMap((b) => b.children ?? [])) {
+      expect(child.image).toMatch(banner);
+    }
+  });
+
+  it.each([
+    ['currency', (v) => v === ' ریال '],
+    ['show_latest', Boolean],
+    ['pull_to_refresh', Boolean],
+    ['enable_home_chat', Boolean],
+    ['whatsapp_number', (v) => /^98\d{10}$/.test(v)],
+    ['product_shadow', (v) => v === 'border'],
+  ])('sets %s for the home screen', async (key, check) => {
+    const { settings } = json(await storeAction(app, 'keys'));
+    expect(check(settings[key]), `${key}: ${settings[key]}`).toBe(true);
   });
 
   it('answers in English when lang is en', async () => {

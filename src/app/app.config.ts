@@ -4,17 +4,20 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { routes } from './app.routes';
+import { provideAppRouter } from './app.routes';
 import { createTranslateLoader } from './services/translate-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideRouter(routes),
+    provideAppRouter(),
+    // Each tab keeps its stack of screens alive while another tab is shown.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The fetch client, so that each call chooses whether the shop's cookies go with it.
     provideHttpClient(withFetch()),
     provideIonicAngular(),

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { PERSISTENT_STORE, PersistentStore } from '../app/platform/persistent-store';
 

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import {
@@ -48,7 +47,7 @@ const WISHLIST_LOGIN = 'Please login to add items to the wishlist';
 export class Settings {
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   vendor = false;
   lan: { login?: string } = {};
@@ -120,7 +119,11 @@ export class Settings {
   presentToast(): void {
     this.translate.get(WISHLIST_LOGIN).subscribe(async (text: string) => {
       this.lan.login = text;
-      const toast = await this.toasts.create({ message: text, duration: 2000 });
+      // The toast's code loads with the first toast, not with the app.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector
+        .get(ToastController)
+        .create({ message: text, duration: 2000 });
       await toast.present();
     });
   }

@@ -1,7 +1,8 @@
 import { DatePipe } from './datepipe.pipe';
 import { KeysPipe } from './keys.pipe';
+import { PricePipe } from './price.pipe';
 
-export { DatePipe, KeysPipe };
+export { DatePipe, KeysPipe, PricePipe };
 
-/** The display pipes, for the `imports` of any screen that lists records or shows ages. */
-export const DISPLAY_PIPES = [KeysPipe, DatePipe] as const;
+/** The display pipes, for the `imports` of any screen that lists records, ages or prices. */
+export const DISPLAY_PIPES = [KeysPipe, DatePipe, PricePipe] as const;

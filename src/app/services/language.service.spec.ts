@@ -6,7 +6,7 @@ import {
   TranslationObject,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, delay, of, throwError } from 'rxjs';
 import {
   MemoryStore,
   provideBuildSettings,
@@ -15,6 +15,7 @@ import {
 } from '../../testing/test-settings';
 import { Config } from '../config';
 import { Settings } from '../data/settings';
+import { DEVICE_READY } from '../platform/device-ready';
 import { LANGUAGE_KEY, LanguageService } from './language.service';
 import { provideHttpClient } from '@angular/common/http';
 
@@ -22,10 +23,13 @@ const TABLES: Record<string, TranslationObject> = {
   ar: { Back: 'بازگشت', Arabic: 'فارسی' },
   en: { Back: 'Back' },
   de: { Cart: 'Warenkorb' },
+  // A table that arrives a while after it is asked for, as from the network.
+  slow: { Back: 'Go back' },
 };
 
 class TableLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (lang === 'slow') return of(TABLES[lang]).pipe(delay(50));
     return lang in TABLES ? of(TABLES[lang]) : throwError(() => new Error('no table'));
   }
 }
@@ -37,6 +41,7 @@ function setUp(store = new MemoryStore()) {
       provideHttpClient(),
       provideFakeToasts(),
       provideMemoryStore(store),
+      { provide: DEVICE_READY, useValue: () => Promise.resolve() },
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
     ],
   });
@@ -73,6 +78,15 @@ describe('LanguageService.applyLanguage', () => {
     expect(document.documentElement.dir).toBe(dir);
     await vi.waitFor(() => expect(stored(store)).toEqual({ lang, dir }));
     await vi.waitFor(() => expect(language.backText).toBe(back));
+  });
+
+  it('takes the back text from the new table once it has loaded', async () => {
+    const { language, config } = setUp();
+    language.applyLanguage();
+    await vi.waitFor(() => expect(language.backText).toBe('بازگشت'));
+    config.lang = 'slow';
+    language.applyLanguage();
+    await vi.waitFor(() => expect(language.backText).toBe('Go back'));
   });
 
   it('looks texts up in the applied table, and missing keys show as themselves', async () => {

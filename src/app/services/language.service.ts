@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../config';
 import { Settings } from '../data/settings';
+import { DEVICE_READY } from '../platform/device-ready';
 import { PERSISTENT_STORE } from '../platform/persistent-store';
 
 export interface StoredLanguage {
@@ -19,6 +20,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(PERSISTENT_STORE);
   private readonly document = inject(DOCUMENT);
+  private readonly deviceReady = inject(DEVICE_READY);
 
   /** The text of every screen's back button, in the current language. */
   backText = 'Back';
@@ -31,7 +33,8 @@ export class LanguageService {
     this.translate.setFallbackLang(lang).subscribe({ error: () => undefined });
     const dir = lang === 'ar' ? 'rtl' : 'ltr';
     this.settings.dir = dir;
-    this.translate.get('Back').subscribe((text: string) => (this.backText = text));
+    // Asked of the new table itself, which may still be loading.
+    this.translate.get('Back', undefined, lang).subscribe((text: string) => (this.backText = text));
     this.document.documentElement.dir = dir;
     const choice: StoredLanguage = { lang, dir };
     this.store
@@ -39,8 +42,12 @@ export class LanguageService {
       .catch((error) => console.error(`language choice not stored: ${String(error)}`));
   }
 
-  /** Brings back the stored language (the stored direction follows from it), then applies it. */
+  /**
+   * Brings back the stored language (the stored direction follows from it), then applies it,
+   * after the launch defaults that the device-ready step sets.
+   */
   async restoreLanguage(): Promise<void> {
+    await this.deviceReady().catch(() => undefined);
     try {
       const stored = await this.store.get<Partial<StoredLanguage>>(LANGUAGE_KEY);
       if (stored && typeof stored.lang === 'string' && stored.lang) this.config.lang = stored.lang;

@@ -1,0 +1,52 @@
+import { openInApp, tabButton } from './app-page';
+import { expect, test } from './fixtures';
+
+test.describe('the language screen', () => {
+  test('switches to English, left to right, and keeps it after a reload', async ({ page }) => {
+    // The home screen brings the shop's languages; the account menu that leads here is not
+    // built yet, so the screen is opened by its path inside the running app.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('.startup-spinner')).toHaveCount(0);
+    await openInApp(page, '/tabs/account/setting');
+
+    const screen = page.locator('app-setting');
+    await expect(screen.locator('ion-title')).toHaveText('تنظیمات');
+    const rows = screen.locator('ion-item');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('ion-radio')).toHaveText(['فارسی', 'English']);
+    for (const flag of await rows.locator('img').all()) {
+      await expect(flag).toHaveAttribute('src', /^https?:\/\/.*flag-(ir|gb)\.svg$/);
+      expect((await flag.boundingBox())?.width).toBe(20);
+    }
+    await expect(screen.locator('ion-radio-group')).toHaveJSProperty('value', 'ar');
+
+    await rows.locator('ion-radio', { hasText: 'English' }).click();
+    // Choosing alone changes neither the texts nor the direction.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await screen.locator('ion-button', { hasText: 'اعمال' }).click();
+
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tabButton(page, 'Home')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'));
+    expect(JSON.parse(stored ?? 'null')).toEqual({ lang: 'en', dir: 'ltr' });
+
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(tabButton(page, 'Account')).toBeVisible();
+    await openInApp(page, '/tabs/account/setting');
+    await expect(screen.locator('ion-title')).toHaveText('Settings');
+    await expect(screen.locator('ion-radio-group')).toHaveJSProperty('value', 'en');
+  });
+
+  test('gives the back button the text of the stored language', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ lang: 'en', dir: 'ltr' })),
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await openInApp(page, '/tabs/account/setting');
+    await expect(page.locator('app-setting ion-back-button')).toHaveJSProperty('text', 'Back');
+  });
+});

@@ -1,0 +1,127 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { RouteReuseStrategy, Router } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { providePlatformFakes } from '../../testing/platform-fakes';
+import {
+  provideBuildSettings,
+  provideFakeToasts,
+  provideMemoryStore,
+} from '../../testing/test-settings';
+import { SettingPage } from '../account/setting/setting.page';
+import { AppComponent } from '../app.component';
+import { provideAppRouter } from '../app.routes';
+import { HomePage } from '../home/home.page';
+import { TabsPage } from './tabs.page';
+
+async function launch() {
+  const errors: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideAppRouter(),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonicAngular(),
+      provideTranslateService(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideBuildSettings(),
+      provideMemoryStore(),
+      provideFakeToasts(),
+      providePlatformFakes(),
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.autoDetectChanges();
+  const router = TestBed.inject(Router);
+  const go = async (url: string) => {
+    const done = await router.navigateByUrl(url);
+    await fixture.whenStable();
+    return done;
+  };
+  return { fixture, router, go, errors };
+}
+
+function shown(fixture: ComponentFixture<AppComponent>, page: Type<unknown>): number {
+  return fixture.debugElement.queryAll(By.directive(page)).length;
+}
+
+describe('the route tables', () => {
+  // The home screen shown here starts its loading and logs what it sends.
+  beforeEach(() => {
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['/', '/tabs', '/tabs/', '/tabs/home'])('open the home screen for %s', async (url) => {
+    const { fixture, router, go } = await launch();
+    expect(await go(url)).toBe(true);
+    expect(router.url).toBe('/tabs/home');
+    expect(shown(fixture, TabsPage)).toBe(1);
+    expect(shown(fixture, HomePage)).toBe(1);
+  });
+
+  it('open the language screen inside the tab frame', async () => {
+    const { fixture, router, go } = await launch();
+    expect(await go('/tabs/account/setting')).toBe(true);
+    expect(router.url).toBe('/tabs/account/setting');
+    expect(shown(fixture, TabsPage)).toBe(1);
+    expect(shown(fixture, SettingPage)).toBe(1);
+  });
+
+  it.each([
+    '/tabs/home/product',
+    '/tabs/home/products/12',
+    '/tabs/search',
+    '/tabs/account',
+    '/tabs/account/setting/more',
+    '/order-summary',
+    '/nowhere',
+  ])('refuse %s and keep the screen shown', async (url) => {
+    const { fixture, router, go, errors } = await launch();
+    await go('/tabs/home');
+    expect(await go(url)).toBe(false);
+    expect(router.url).toBe('/tabs/home');
+    expect(shown(fixture, HomePage)).toBe(1);
+    expect(shown(fixture, SettingPage)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('land a launch at a path without a screen on the home screen', async () => {
+    const { fixture, router, go } = await launch();
+    expect(await go('/some/deep/path')).toBe(true);
+    expect(router.url).toBe('/tabs/home');
+    expect(shown(fixture, HomePage)).toBe(1);
+  });
+
+  it.each(['search', 'categories', 'cart', 'account'])(
+    'refuse the %s tab button while its tab has no screen',
+    async (tab) => {
+      const { fixture, router, go, errors } = await launch();
+      await go('/tabs/home');
+      const navigations = vi.spyOn(router, 'navigateByUrl');
+      const button = fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`);
+      button.click();
+      await vi.waitFor(() => expect(navigations).toHaveBeenCalled());
+      expect(await navigations.mock.results[0].value).toBe(false);
+      await fixture.whenStable();
+      expect(router.url).toBe('/tabs/home');
+      expect(shown(fixture, HomePage)).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('open the home tab from its button', async () => {
+    const { fixture, router, go } = await launch();
+    await go('/tabs/account/setting');
+    fixture.nativeElement.querySelector('ion-tab-button[tab="home"]').click();
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/home'));
+  });
+});
