@@ -11,6 +11,14 @@ const UPDATE_NOTICE = 'پلاگین fcm را بروز کنید';
 const firstBlock = (page: Page) => page.locator('.home-block').first();
 const block = (page: Page, type: string) => page.locator(`[data-block-type="${type}"]`);
 
+/** Back to the home screen when a tap opened a screen over it. */
+async function backHome(page: Page) {
+  if (new URL(page.url()).pathname === '/tabs/home') return;
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home')).not.toHaveClass(/ion-page-hidden/);
+}
+
 test.describe('home screen start-up', () => {
   test('a cold start shows the spinners, then the blocks in the order the shop gave', async ({
     page,
@@ -149,27 +157,43 @@ test.describe('home screen taps', () => {
     type Slides = HTMLElement & {
       swiper?: {
         initialized: boolean;
+        realIndex: number;
+        animating: boolean;
         autoplay: { stop(): void };
         slideToLoop(i: number, ms: number): void;
       };
     };
-    const slider = page.locator('swiper-container');
+    const slider = page.locator('app-home swiper-container');
     await page.waitForFunction(
-      () => (document.querySelector('swiper-container') as Slides | null)?.swiper?.initialized,
+      () =>
+        (document.querySelector('app-home swiper-container') as Slides | null)?.swiper?.initialized,
       null,
       { timeout: 10_000 },
     );
     // Held still, so that the banner under the pointer is the one asked for.
     await slider.evaluate((s) => (s as Slides).swiper!.autoplay.stop());
-    const activeBanner = page.locator('swiper-slide.swiper-slide-active .banner');
-    const slideTo = (index: number) =>
-      slider.evaluate((s, i) => (s as Slides).swiper!.slideToLoop(i, 0), index);
+    const activeBanner = page.locator('app-home swiper-slide.swiper-slide-active .banner');
+    // Autoplay may start again when the screen comes back, so it is held still before each tap.
+    const slideTo = async (index: number) => {
+      await slider.evaluate((s, i) => {
+        const swiper = (s as Slides).swiper!;
+        swiper.autoplay.stop();
+        swiper.slideToLoop(i, 0);
+      }, index);
+      await page.waitForFunction((i) => {
+        const swiper = (document.querySelector('app-home swiper-container') as Slides).swiper!;
+        return swiper.realIndex === i && !swiper.animating;
+      }, index);
+    };
 
     await expectOpenAttempt(page, '/tabs/home/products/16', () => activeBanner.click());
+    await backHome(page);
     await slideTo(1);
     await expectOpenAttempt(page, '/tabs/home/product/102', () => activeBanner.click());
+    await backHome(page);
     await slideTo(2);
     await expectOpenAttempt(page, '/tabs/home/post/201', () => activeBanner.click());
+    await backHome(page);
     const grid = block(page, 'banner_block').nth(2).locator('.banner');
     await expectOpenAttempt(page, '/tabs/home/product/125', () => grid.nth(3).click());
   });
@@ -180,6 +204,7 @@ test.describe('home screen taps', () => {
     await expectOpenAttempt(page, '/tabs/home/products/20', () =>
       brands.locator('.tile').first().click(),
     );
+    await backHome(page);
     const newest = block(page, 'product_block').first();
     await expectOpenAttempt(page, '/tabs/home/product/115', () =>
       newest.locator('.picture').first().click(),

@@ -61,7 +61,8 @@ test.describe('the app shell', () => {
     const title = page.locator('app-setting ion-title');
     await expect(title).toHaveText('تنظیمات');
     const paths = pathsShown(page);
-    for (const name of ['جستجو', 'دسته‌بندی‌ها', 'سبد خرید', 'حساب کاربری']) {
+    // The search and categories tabs have screens; these two have none yet.
+    for (const name of ['سبد خرید', 'حساب کاربری']) {
       await tabButton(page, name).click();
     }
     await expect(title).toHaveText('تنظیمات');

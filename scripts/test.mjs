@@ -64,6 +64,8 @@ const built = run(
   ['scripts/build.mjs', '--no-progress'],
   {
     SHOP_URL: `http://localhost:${port}`,
+    // Reviewer avatars come from the demo shop's stand-in, so the tests reach no outside host.
+    GRAVATAR_URL: `http://localhost:${port}/__test/avatar`,
   },
 );
 const e2eOk =

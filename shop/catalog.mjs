@@ -1,8 +1,11 @@
 // Turns the fixture catalogue into the records WooCommerce's REST API gives, per language.
+import { GLOBAL_ADDON_GROUPS, PRODUCT_ADDONS } from './fixtures/addons.mjs';
 import { CATEGORIES } from './fixtures/categories.mjs';
 import { PRODUCTS } from './fixtures/products.mjs';
+import { REVIEWS } from './fixtures/reviews.mjs';
 import { ATTRIBUTES, CATEGORY_FILTERS, TAGS } from './fixtures/terms.mjs';
 import { VENDORS } from './fixtures/vendors.mjs';
+import { phpUrlEncode } from './wp.mjs';
 
 export const LANGUAGES = ['ar', 'en'];
 export const DEFAULT_LANG = 'ar';
@@ -72,6 +75,41 @@ function ownPrices(fixture) {
   return { regular, sale, onSale, price: onSale ? sale : regular };
 }
 
+// WooCommerce's average: the mean of the ratings, written with two decimals.
+function ratingOf(reviews) {
+  if (!reviews.length) return ['0.00', 0];
+  const sum = reviews.reduce((total, r) => total + r.rating, 0);
+  return [(Math.round((sum / reviews.length) * 100) / 100).toFixed(2), reviews.length];
+}
+
+// The add-ons extension's record of one add-on, as its meta and its REST API hold it.
+function addonRecord(addon, position, lang) {
+  const hasPrice = (addon.price ?? '') !== '';
+  return {
+    name: text(addon.name, lang),
+    title_format: 'label',
+    description_enable: addon.description ? 1 : 0,
+    description: text(addon.description, lang),
+    type: addon.type,
+    display: addon.display ?? (addon.type === 'multiple_choice' ? 'select' : ''),
+    position,
+    required: addon.required ?? 0,
+    restrictions: addon.max ? 1 : 0,
+    restrictions_type: 'any_text',
+    adjust_price: hasPrice ? 1 : 0,
+    price_type: 'quantity_based',
+    price: addon.price ?? '',
+    min: addon.min ?? 0,
+    max: addon.max ?? 0,
+    options: (addon.options ?? []).map((o) => ({
+      label: text(o.label, lang),
+      price: o.price,
+      image: '',
+      price_type: 'quantity_based',
+    })),
+  };
+}
+
 export function createCatalog({ home }) {
   const pictures = new Map();
   let nextImageId = 1001;
@@ -123,6 +161,9 @@ export function createCatalog({ home }) {
       dateMs: dateMs + 30000,
       image: v.picture ? registerPicture(v.picture.file, v.picture, dateMs) : (images[0] ?? null),
     }));
+    const reviews = REVIEWS.filter((r) => r.product === f.id).sort((a, b) =>
+      a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id,
+    );
     return {
       type: 'simple',
       status: 'publish',
@@ -130,6 +171,9 @@ export function createCatalog({ home }) {
       dateMs,
       images,
       variations,
+      reviews,
+      rating: ratingOf(reviews),
+      addons: PRODUCT_ADDONS[f.id] ?? null,
     };
   });
   const productById = new Map(products.map((p) => [p.id, p]));
@@ -275,15 +319,52 @@ export function createCatalog({ home }) {
         name: text(a.name, lang),
         position: out.length,
         visible: true,
-        variation: false,
+        variation: Boolean(a.variation),
         options: a.options[lang] ?? a.options[DEFAULT_LANG],
       });
     }
     return out;
   }
 
+  /**
+   * The variation choices of a product in its attribute order: `key` is the taxonomy or the
+   * local attribute's slug, `name` its names per language, `values` the stored values (term
+   * slugs, English options) and `label(value, lang)` a value's text.
+   */
+  function variationChoices(p) {
+    const out = [];
+    for (const [taxonomy, slugs] of Object.entries(p.variationAttributes ?? {})) {
+      const attr = ATTRIBUTES[taxonomy];
+      out.push({
+        key: taxonomy,
+        id: attr.id,
+        name: attr.name,
+        values: slugs,
+        label: (value, lang) => text(attr.terms[value].name, lang),
+      });
+    }
+    for (const a of (p.attributes ?? []).filter((x) => x.variation)) {
+      out.push({
+        key: a.slug,
+        id: 0,
+        name: a.name,
+        values: a.options.en,
+        label: (value, lang) =>
+          (a.options[lang] ?? a.options[DEFAULT_LANG])[a.options.en.indexOf(value)] ?? value,
+      });
+    }
+    return out;
+  }
+
+  // A variation's attributes as the REST API lists them: only those it names.
+  function variationAttributes(p, v, lang) {
+    return variationChoices(p)
+      .filter((c) => v.attrs[c.key] !== undefined)
+      .map((c) => ({ id: c.id, name: text(c.name, lang), option: c.label(v.attrs[c.key], lang) }));
+  }
+
   function permalink(p) {
-    return p.status === 'publish'
+    return p.status === 'publish' || p.status === 'private'
       ? `${home}/product/${p.slug}/`
       : `${home}/?post_type=product&p=${p.id}`;
   }
@@ -385,7 +466,18 @@ export function createCatalog({ home }) {
       menu_order: 0,
       price_html: money.html,
       related_ids: relatedIds(p),
-      meta_data: p.metaData ?? [],
+      meta_data: [
+        ...(p.metaData ?? []),
+        ...(p.addons
+          ? [
+              {
+                id: p.addons.metaId,
+                key: '_product_addons',
+                value: p.addons.addons.map((a, i) => addonRecord(a, i, l)),
+              },
+            ]
+          : []),
+      ],
       stock_status: money.stock_status,
       has_options: p.type === 'variable',
       ...storeFields(p),
@@ -400,8 +492,13 @@ export function createCatalog({ home }) {
     const l = pickLang(lang);
     const money = variationPrices(v);
     const created = isoSeconds(v.dateMs);
-    const query = Object.entries(v.attrs)
-      .map(([taxonomy, slug]) => `attribute_${taxonomy}=${slug}`)
+    // Attributes left open are left out of the link, as WooCommerce does.
+    const query = variationChoices(p)
+      .filter((c) => v.attrs[c.key] !== undefined)
+      .map((c) => {
+        const value = c.key.startsWith('pa_') ? v.attrs[c.key] : c.label(v.attrs[c.key], l);
+        return `attribute_${c.key}=${phpUrlEncode(value)}`;
+      })
       .join('&');
     return {
       id: v.id,
@@ -410,7 +507,7 @@ export function createCatalog({ home }) {
       date_modified: created,
       date_modified_gmt: created,
       description: text(v.description, l),
-      permalink: `${home}/product/${p.slug}/?${query}`,
+      permalink: `${home}/product/${p.slug}/${query ? `?${query}` : ''}`,
       sku: v.sku ?? `${p.sku ?? p.slug}-${Object.values(v.attrs).join('-')}`,
       price: money.price,
       regular_price: money.regular,
@@ -441,11 +538,7 @@ export function createCatalog({ home }) {
       shipping_class: '',
       shipping_class_id: 0,
       image: v.image,
-      attributes: Object.entries(v.attrs).map(([taxonomy, slug]) => ({
-        id: ATTRIBUTES[taxonomy].id,
-        name: text(ATTRIBUTES[taxonomy].name, l),
-        option: text(ATTRIBUTES[taxonomy].terms[slug].name, l),
-      })),
+      attributes: variationAttributes(p, v, l),
       menu_order: 0,
       meta_data: [],
       _links: {
@@ -538,9 +631,44 @@ export function createCatalog({ home }) {
     return keyed ? new Map(records.map((r) => [String(r.attribute_id), r])) : records;
   }
 
+  // The wc/v2 review record: the comment as stored, no markup added.
+  function reviewRecord(p, r) {
+    const base = `${home}/wp-json/wc/v2/products/${p.id}`;
+    return {
+      id: r.id,
+      date_created: r.date,
+      date_created_gmt: r.date,
+      review: r.review,
+      rating: r.rating,
+      name: r.name,
+      email: r.email,
+      verified: r.verified,
+      _links: {
+        self: [{ href: `${base}/reviews/${r.id}` }],
+        collection: [{ href: `${base}/reviews` }],
+        up: [{ href: base }],
+      },
+    };
+  }
+
+  function addonGroupRecord(g, lang) {
+    const l = pickLang(lang);
+    return {
+      id: g.id,
+      name: text(g.name, l),
+      priority: g.priority,
+      restrict_to_categories: g.categories,
+      fields: g.fields.map((a, i) => addonRecord(a, i, l)),
+    };
+  }
+
   return {
     home,
     products,
+    variationChoices,
+    reviewRecord,
+    addonGroups: GLOBAL_ADDON_GROUPS,
+    addonGroupRecord,
     vendors,
     vendorById,
     termsOf,

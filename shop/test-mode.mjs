@@ -1,5 +1,7 @@
 // Test-mode helpers: the request log, scripted faults and the /__test/... endpoints.
 // None of this exists unless the shop is built with testMode.
+import { AVATAR_DIGEST, avatarSvg, reviewerInitials } from './avatar.mjs';
+import { REVIEWS } from './fixtures/reviews.mjs';
 import { USERS, DEFAULT_USER_ID } from './fixtures/users.mjs';
 import { cartDocument, setCart } from './store/cart.mjs';
 import { ensureSession, readSession } from './store/session.mjs';
@@ -207,6 +209,20 @@ export function registerTestMode(app, shop) {
     const error = setCart(shop, session, items);
     if (error) return bad(reply, error);
     return cartDocument(shop, session, pickLang(req.jsonBody?.lang));
+  });
+
+  // The avatar service the app is built against in tests: GRAVATAR_URL = <shop>/__test/avatar.
+  const initials = reviewerInitials(REVIEWS);
+  app.get('/__test/avatar/:digest', async (req, reply) => {
+    const { digest } = req.params;
+    if (!AVATAR_DIGEST.test(digest)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(avatarSvg(digest, initials.get(digest)));
   });
 
   app.get('/__test/state', async () => ({

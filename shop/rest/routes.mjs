@@ -133,7 +133,7 @@ const ROUTES = [
         home: shop.home,
         gmt_offset: '0',
         timezone_string: 'UTC',
-        namespaces: ['wp/v2', 'wc/v3', 'wc/v2'],
+        namespaces: ['wp/v2', 'wc/v3', 'wc/v2', 'wc-product-add-ons/v1'],
         authentication: [],
         routes: {},
       },
@@ -244,6 +244,33 @@ const ROUTES = [
       }
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
       return { status: 200, body: shop.catalog.variationRecord(p, v, ctx.lang) };
+    },
+  },
+  {
+    // The v2 read gives every approved review, oldest first, whatever paging keys say.
+    re: /^\/wc\/v2\/products\/(\d+)\/reviews$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      if (!p) {
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_product_invalid_id', 'Invalid product ID.', 404),
+        };
+      }
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      return { status: 200, body: p.reviews.map((r) => shop.catalog.reviewRecord(p, r)) };
+    },
+  },
+  {
+    re: /^\/wc-product-add-ons\/v1\/product-add-ons$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      return {
+        status: 200,
+        body: shop.catalog.addonGroups.map((g) => shop.catalog.addonGroupRecord(g, ctx.lang)),
+      };
     },
   },
 ];

@@ -1,6 +1,7 @@
 // The store plugin's actions behind /wp-admin/admin-ajax.php?action=varnokite-<name>.
 import { pickLang } from '../catalog.mjs';
 import { lastValues, nocacheHeaders, queryPairs, sendJson } from '../wp.mjs';
+import { addToCart } from './add-to-cart.mjs';
 import { cartDocument } from './cart.mjs';
 import { pageRecord } from './pages.mjs';
 import { ensureSession } from './session.mjs';
@@ -59,6 +60,8 @@ export const ACTIONS = {
   },
 
   cart: ({ shop, session, lang }) => cartDocument(shop, session, lang),
+
+  add_to_cart: ({ shop, session, req, lang }) => addToCart(shop, session, req, lang),
 
   'product-attributes': ({ shop, fields, query, lang }) =>
     attributesFor(shop, field(fields, query, 'category'), lang),

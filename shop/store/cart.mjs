@@ -1,6 +1,5 @@
 // The session cart and the CartDocument the store plugin answers for it.
 import { createHash, createHmac } from 'node:crypto';
-import { ATTRIBUTES } from '../fixtures/terms.mjs';
 import { USERS } from '../fixtures/users.mjs';
 
 // One reward point is worth this many Rial off an order; an order earns one point per
@@ -8,13 +7,30 @@ import { USERS } from '../fixtures/users.mjs';
 export const POINT_VALUE_RIAL = 10000;
 export const POINT_EARN_RIAL = 1000000;
 
-// WooCommerce's cart item key: md5 of product id, variation id and the chosen attributes.
-export function cartItemKey(productId, variationId, variation) {
+// WooCommerce's cart item key: md5 of product id, variation id, the chosen attributes and the
+// line's extra data (here its add-ons), so the same product with other add-ons is another line.
+export function cartItemKey(productId, variationId, variation, addons = []) {
   const parts = [String(productId)];
   if (variationId) parts.push(String(variationId));
   const chosen = Object.entries(variation ?? {});
   if (chosen.length) parts.push(chosen.map(([k, v]) => `${k.trim()}${String(v).trim()}`).join(''));
+  if (addons.length) {
+    parts.push(
+      `addons${addons.map((a) => `${a.field}=${a.text ?? a.option?.label.en}`).join('&')}`,
+    );
+  }
   return createHash('md5').update(parts.join('_')).digest('hex');
+}
+
+// Adds a line to the session cart, or its quantity to the same line already there.
+export function addLine(
+  session,
+  { productId, variationId = 0, variation = {}, addons = [], quantity },
+) {
+  const key = cartItemKey(productId, variationId, variation, addons);
+  const same = session.cart.find((l) => l.key === key);
+  if (same) same.quantity += quantity;
+  else session.cart.push({ key, productId, variationId, variation, addons, quantity });
 }
 
 // A WordPress nonce is ten hex digits tied to the session; this one only needs to be stable.
@@ -27,7 +43,8 @@ export function cartNonce(session) {
  * Returns an error text for an item the shop would not sell, else null.
  */
 export function setCart(shop, session, items) {
-  const lines = [];
+  // Built apart, so that a refused item leaves the session's cart as it was.
+  const draft = { cart: [] };
   for (const item of items) {
     const product = shop.catalog.productById.get(Number(item.product_id));
     if (!product || product.status !== 'publish') return `unknown product ${item.product_id}`;
@@ -45,22 +62,33 @@ export function setCart(shop, session, items) {
       );
     }
     const quantity = Math.max(1, Math.trunc(Number(item.quantity) || 1));
-    const key = cartItemKey(product.id, variationId, variation);
-    const same = lines.find((l) => l.key === key);
-    if (same) same.quantity += quantity;
-    else lines.push({ key, productId: product.id, variationId, variation, quantity });
+    addLine(draft, { productId: product.id, variationId, variation, quantity });
   }
-  session.cart = lines;
+  session.cart = draft.cart;
   return null;
 }
 
+// The piece price: the product's or variation's, plus every add-on's.
 function unitPrice(shop, line) {
   const product = shop.catalog.productById.get(line.productId);
+  const extras = (line.addons ?? []).reduce((sum, a) => sum + a.price, 0);
   if (line.variationId) {
     const v = product.variations.find((x) => x.id === line.variationId);
-    return Number(v.sale || v.regular);
+    return Number(v.sale || v.regular) + extras;
   }
-  return Number(shop.catalog.pricing(product).price);
+  return Number(shop.catalog.pricing(product).price) + extras;
+}
+
+// The add-ons extension's record of a chosen add-on in a cart line.
+function addonEntry(catalog, a, lang) {
+  return {
+    name: catalog.text(a.addon.name, lang),
+    value: a.text ?? catalog.text(a.option.label, lang),
+    price: a.price,
+    field_name: a.field,
+    field_type: a.addon.type,
+    price_type: 'quantity_based',
+  };
 }
 
 export function cartDocument(shop, session, lang) {
@@ -73,10 +101,11 @@ export function cartDocument(shop, session, lang) {
     const total = price * line.quantity;
     subtotal += total;
     // Shown per line: attribute values in the shopper's language rather than their slugs.
+    const choices = shop.catalog.variationChoices(product);
     const variation = {};
-    for (const [name, slug] of Object.entries(line.variation)) {
-      const attr = ATTRIBUTES[name.replace(/^attribute_/, '')];
-      variation[name] = attr ? shop.catalog.text(attr.terms[slug].name, lang) : slug;
+    for (const [name, value] of Object.entries(line.variation)) {
+      const choice = choices.find((c) => `attribute_${c.key}` === name);
+      variation[name] = choice ? choice.label(value, lang) : value;
     }
     contents[line.key] = {
       key: line.key,
@@ -95,6 +124,9 @@ export function cartDocument(shop, session, lang) {
       thumb: record.images[0]?.src ?? '',
       tax_price: price,
       price: String(price),
+      ...(line.addons?.length
+        ? { addons: line.addons.map((a) => addonEntry(shop.catalog, a, lang)) }
+        : {}),
     };
   }
   const user = USERS.find((u) => u.ID === session.userId);

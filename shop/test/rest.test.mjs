@@ -11,6 +11,8 @@ const sample = (name) => JSON.parse(readFileSync(resolve(SAMPLES, name), 'utf8')
 
 const PRODUCTS = '/wp-json/wc/v3/products';
 const PUBLISHED = 45;
+// the draft 146 and the private 147 and 148
+const UNPUBLISHED = 3;
 let app;
 
 beforeEach(async () => {
@@ -286,7 +288,7 @@ describe('products list', () => {
       ]),
     );
     expect(res.statusCode).toBe(200);
-    expect(res.headers['x-wp-total']).toBe(String(PUBLISHED + 1));
+    expect(res.headers['x-wp-total']).toBe(String(PUBLISHED + UNPUBLISHED));
   });
 
   it.each([

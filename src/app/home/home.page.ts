@@ -15,8 +15,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -57,6 +55,7 @@ import { BannerRecord, BlockRecord, LatestFilter, StartupCache } from './home-mo
 import { RecordsPipe } from './records.pipe';
 import { AnyRecord, idText, isRecord, records, wholeNumber } from './shapes';
 import { SlidesDirective } from './slides.directive';
+import { LoadMoreComponent } from '../load-more/load-more.component';
 
 export const STARTUP_CACHE_KEY = 'blocks';
 const VENDOR_CAPABILITIES = ['dc_vendor', 'seller', 'wcfm_vendor'];
@@ -80,8 +79,7 @@ const HEADINGS = ['top_left', 'top_center', 'top_right', 'left_floating'];
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LoadMoreComponent,
     NgTemplateOutlet,
     TranslatePipe,
     ProductCardComponent,

@@ -49,6 +49,9 @@ describe('ProductCardComponent', () => {
   it.each([
     ['200 down to 150', inStock('200', '150'), '25%'],
     ['100 down to 99.5', inStock('100', '99.5'), null],
+    ['100 down to 99, exactly 1 %', inStock('100', '99'), '1%'],
+    ['3 down to 1, rounded to a whole number', inStock('3', '1'), '67%'],
+    ['a price above the regular one', inStock('100', '120'), null],
     ['no regular price', inStock('', '150'), null],
     ['a regular price of 0', inStock('0', '0'), null],
     ['a product on back order', { ...inStock('200', '100'), stock_status: 'onbackorder' }, null],

@@ -16,7 +16,10 @@ import {
 import { SettingPage } from '../account/setting/setting.page';
 import { AppComponent } from '../app.component';
 import { provideAppRouter } from '../app.routes';
+import { CategoriesPage } from '../categories/categories.page';
 import { HomePage } from '../home/home.page';
+import { PostPage } from '../post/post.page';
+import { SearchPage } from '../search/search.page';
 import { TabsPage } from './tabs.page';
 
 async function launch() {
@@ -76,10 +79,24 @@ describe('the route tables', () => {
     expect(shown(fixture, SettingPage)).toBe(1);
   });
 
+  it.each<[string, Type<unknown>]>([
+    ['/tabs/categories', CategoriesPage],
+    ['/tabs/search', SearchPage],
+    ['/tabs/home/post/201', PostPage],
+    ['/tabs/account/post/201', PostPage],
+  ])('open %s inside the tab frame', async (url, page) => {
+    const { fixture, router, go } = await launch();
+    expect(await go(url)).toBe(true);
+    expect(router.url).toBe(url);
+    expect(shown(fixture, TabsPage)).toBe(1);
+    expect(shown(fixture, page)).toBe(1);
+  });
+
   it.each([
     '/tabs/home/product',
-    '/tabs/home/products/12',
-    '/tabs/search',
+    '/tabs/categories/products',
+    '/tabs/search/results',
+    '/tabs/cart',
     '/tabs/account',
     '/tabs/account/setting/more',
     '/order-summary',
@@ -101,7 +118,19 @@ describe('the route tables', () => {
     expect(shown(fixture, HomePage)).toBe(1);
   });
 
-  it.each(['search', 'categories', 'cart', 'account'])(
+  it.each<[string, Type<unknown>]>([
+    ['search', SearchPage],
+    ['categories', CategoriesPage],
+  ])('open the %s tab from its button', async (tab, page) => {
+    const { fixture, router, go } = await launch();
+    await go('/tabs/home');
+    fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`).click();
+    await vi.waitFor(() => expect(router.url).toBe(`/tabs/${tab}`));
+    await fixture.whenStable();
+    expect(shown(fixture, page)).toBe(1);
+  });
+
+  it.each(['cart', 'account'])(
     'refuse the %s tab button while its tab has no screen',
     async (tab) => {
       const { fixture, router, go, errors } = await launch();

@@ -4,16 +4,55 @@ import { TabsPage } from './tabs.page';
 // Each screen adds its entry when it is built; a path that no entry serves is refused.
 // The account entry stays flat while its tab has no first screen: an entry with children
 // would serve /tabs/account with an empty page.
+const products = () => import('../products/products.page').then((m) => m.ProductsPage);
+const post = () => import('../post/post.page').then((m) => m.PostPage);
+const product = () => import('../product/product.page').then((m) => m.ProductPage);
+const review = () => import('../review/review.page').then((m) => m.ReviewPage);
+
+/** A product page below `base`, and its reviews below the product. */
+function productEntries(base: string): Routes {
+  return [
+    { path: `${base}product/:id`, loadComponent: product },
+    { path: `${base}product/:id/review/:id`, loadComponent: review },
+  ];
+}
+
 export const tabRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
       { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      { path: 'home/products/:id', loadComponent: products },
+      { path: 'home/vendor-products', loadComponent: products },
+      { path: 'home/post/:id', loadComponent: post },
+      ...productEntries('home/'),
+      ...productEntries('home/products/:id/'),
+      ...productEntries('home/vendor-products/'),
+      ...productEntries('categories/products/:id/'),
+      ...productEntries('categories/vendor-products/'),
+      ...productEntries('search/'),
+      ...productEntries('search/vendor-products/'),
+      ...productEntries('vendor/products/'),
+      ...productEntries('vendor/vendor-products/'),
+      {
+        path: 'categories',
+        loadComponent: () => import('../categories/categories.page').then((m) => m.CategoriesPage),
+      },
+      { path: 'categories/products/:id', loadComponent: products },
+      { path: 'categories/vendor-products', loadComponent: products },
+      {
+        path: 'search',
+        loadComponent: () => import('../search/search.page').then((m) => m.SearchPage),
+      },
+      { path: 'search/vendor-products', loadComponent: products },
       {
         path: 'account/setting',
         loadComponent: () => import('../account/setting/setting.page').then((m) => m.SettingPage),
       },
+      { path: 'account/post/:id', loadComponent: post },
+      { path: 'vendor/products', loadComponent: products },
+      { path: 'vendor/vendor-products', loadComponent: products },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
