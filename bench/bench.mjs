@@ -1,7 +1,7 @@
 // `npm run bench`: size of the initial bundle, time to the first drawn home block on a slowed
 // phone-like browser (cold and from the start-up cache), and Lighthouse's mobile score.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,20 +36,37 @@ function freePort() {
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The files index.html loads before the app starts: scripts, module preloads and sheets. */
+// Static imports of a module; `import("...")` loads later and is not followed.
+const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/**
+ * What the browser fetches before the app starts: the sheets and scripts of index.html and every
+ * module they import statically (index.html preloads only some of them).
+ */
 function initialBundle() {
   const html = readFileSync('www/index.html', 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="(?:modulepreload|stylesheet)"/g),
-  ].map((match) => match[1]);
+  const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (scripts.has(file)) continue;
+    scripts.add(file);
+    const code = readFileSync(join('www', file), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
   const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const file of new Set(files)) {
-    const kind = file.endsWith('.css') ? 'css' : 'js';
-    const bytes = readFileSync(join('www', file));
-    sizes[kind].raw += statSync(join('www', file)).size;
-    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+  for (const [kind, files] of [
+    ['js', scripts],
+    ['css', new Set(sheets)],
+  ]) {
+    for (const file of files) {
+      const bytes = readFileSync(join('www', file));
+      sizes[kind].raw += bytes.length;
+      sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    }
   }
   return sizes;
 }
