@@ -122,6 +122,56 @@ test.describe('home screen blocks', () => {
     await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
   });
 
+  test('a heart the shop did not keep goes back, and the shopper is told', async ({
+    page,
+    request,
+  }) => {
+    await page.request.post('/__test/sign-in', { data: {} });
+    await addFault(request, {
+      path: `${STORE_ACTION}add_wishlist`,
+      status: 500,
+      body: 'error',
+      times: 1,
+    });
+    await page.goto('/');
+    const heart = block(page, 'product_block').first().locator('.heart').first();
+    const toast = page.locator('ion-toast');
+    await heart.click();
+    await expect(toast).toContainText('فهرست علاقه‌مندی‌ها به‌روز نشد');
+    await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+
+    // The sign-in ended at the shop: it refuses, and the heart goes back again.
+    await page.request.post('/__test/sign-out');
+    await expect(toast).toHaveCount(0, { timeout: 5_000 });
+    await heart.click();
+    await expect(toast).toContainText('برای این کار لطفا از حساب کاربری');
+    await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+    const state = await (await request.get('/__test/state')).json();
+    expect(Object.values(state.wishlists).flat()).toEqual([]);
+  });
+
+  test('a keys answer that is no start-up document keeps the screen and its saved copy', async ({
+    page,
+    request,
+  }) => {
+    const saved = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.blocks'));
+    await page.goto('/');
+    await expect(firstBlock(page)).toBeVisible({ timeout: 10_000 });
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.blocks') !== null);
+    const before = await saved();
+
+    await addFault(request, { path: KEYS, body: '{"success":false,"data":"busy"}', times: 1 });
+    await page.reload();
+    const notice = page.locator('.refresh-failed');
+    await expect(notice).toContainText('صفحه اصلی به‌روز نشد');
+    await expect(firstBlock(page)).toBeVisible();
+    expect(await saved()).toBe(before);
+
+    await notice.locator('ion-button').click();
+    await expect(notice).toHaveCount(0);
+    await expect(firstBlock(page)).toBeVisible();
+  });
+
   test('the chat button links to WhatsApp with the shop number', async ({ page }) => {
     await page.goto('/');
     const chat = page.locator('ion-fab-button.chat a');

@@ -26,19 +26,32 @@ export async function shopCart(page: Page): Promise<Record<string, unknown>[]> {
   return Array.isArray(contents) ? contents : Object.values(contents ?? {});
 }
 
-/** Serves the shop's product record changed by `change`, for one product id. */
+/**
+ * Serves the shop's product record changed by `change`, for one product id: read alone, and
+ * in every product list that holds it.
+ */
 export async function alterProduct(
   page: Page,
   id: number,
   change: (record: Record<string, unknown>) => void,
 ): Promise<void> {
+  const changeOne = (record: Record<string, unknown>) => {
+    if (record['id'] === id) change(record);
+  };
   await page.route(
-    (url) => url.pathname === `/wp-json/wc/v3/products/${id}`,
+    (url) =>
+      url.pathname === `/wp-json/wc/v3/products/${id}` ||
+      url.pathname === '/wp-json/wc/v3/products',
     async (route) => {
       const response = await route.fetch();
-      const record = await response.json();
-      change(record);
-      await route.fulfill({ response, json: record });
+      const body = await response.json();
+      if (Array.isArray(body)) body.forEach(changeOne);
+      else changeOne(body);
+      // The body is sent again as written, so it must not claim the shop's encoding.
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ response, headers, json: body });
     },
   );
 }

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DEVICE_READY } from '../app/platform/device-ready';
-import { ONESIGNAL, OneSignalClient, OneSignalData } from '../app/platform/onesignal';
+import { ONESIGNAL, OneSignalClient, OneSignalData, OneSignalIds } from '../app/platform/onesignal';
 import {
   PUSH_MESSAGING,
   PushMessaging,
@@ -72,18 +72,47 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
-/** Records each start; `open` runs the handler of the latest start. */
+/**
+ * Records each start; `open` runs the handler of the latest start. `getIds` waits until the
+ * test gives or refuses the ids, and later calls get the latest answer.
+ */
 export class FakeOneSignal implements OneSignalClient {
   readonly starts: { appId: string; googleProjectId: string }[] = [];
   private opened?: (data: OneSignalData) => void;
+  private answer?: { ids: OneSignalIds } | { refused: Error };
+  private waiting: { resolve: (ids: OneSignalIds) => void; reject: (error: Error) => void }[] = [];
 
   start(appId: string, googleProjectId: string, opened: (data: OneSignalData) => void) {
     this.starts.push({ appId, googleProjectId });
     this.opened = opened;
   }
 
+  getIds(): Promise<OneSignalIds> {
+    const answer = this.answer;
+    if (answer === undefined) {
+      return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+    }
+    return 'ids' in answer ? Promise.resolve({ ...answer.ids }) : Promise.reject(answer.refused);
+  }
+
   open(data: OneSignalData) {
     this.opened?.(data);
+  }
+
+  giveIds(ids: OneSignalIds) {
+    this.answer = { ids };
+    this.settle();
+  }
+
+  refuseIds() {
+    this.answer = { refused: new Error('no OneSignal ids') };
+    this.settle();
+  }
+
+  private settle() {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const { resolve, reject } of waiting) this.getIds().then(resolve, reject);
   }
 }
 

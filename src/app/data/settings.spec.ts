@@ -151,22 +151,49 @@ describe('Settings wishlist marks', () => {
     expect(settings.wishlist).toEqual({ 5: 5, 9: 9 });
   });
 
-  it.each([
+  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  const fail: Answer = (r) => r.flush('', { status: 500, statusText: 'Error' });
+  const FAILED = 'The wishlist could not be updated';
+  const LOGIN = 'Please login to add items to the wishlist';
+  it.each<[string, 'add' | 'remove', Answer, string]>([
+    ['a failed removal', 'remove', fail, FAILED],
+    ['a removal answered with no list', 'remove', (r) => r.flush({ success: false }), FAILED],
+    ['a failed addition', 'add', fail, FAILED],
     [
-      'fails',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('', { status: 500, statusText: 'Error' }),
+      'an addition refused for an expired sign-in',
+      'add',
+      (r) => r.flush({ errors: { not_logged_in: ['<b>Please log in</b>'] } }),
+      LOGIN,
     ],
-    [
-      'answers no list',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ success: false }),
-    ],
-  ])('keeps the marks when the shop %s', (_, answer) => {
-    const { settings, http } = setUp();
+  ])('puts the heart back and tells the shopper after %s', async (_, change, answer, message) => {
+    const { settings, http, toasts } = setUp();
     settings.customer.id = 3;
     settings.wishlist = { 1: 1 };
-    settings.removeFromWishlist(1);
-    answer(http.expectOne(`${WISHLIST}remove_wishlist`));
-    expect(settings.wishlist).toEqual({ 1: false });
+    if (change === 'add') settings.addToWishlist(5);
+    else settings.removeFromWishlist(1);
+    answer(http.expectOne(`${WISHLIST}${change}_wishlist`));
+    expect(settings.wishlist).toEqual({ 1: 1 });
+    await vi.waitFor(() => expect(toasts.shown).toEqual([{ message, duration: 2000 }]));
+  });
+
+  it("keeps the shop's later list when an earlier change fails after it", async () => {
+    const { settings, http, toasts } = setUp();
+    settings.customer.id = 3;
+    settings.addToWishlist(5);
+    settings.addToWishlist(9);
+    const [first, second] = http.match((r) => r.url.endsWith('add_wishlist'));
+    second.flush([{ id: 9 }]);
+    fail(first);
+    expect(settings.wishlist).toEqual({ 9: 9 });
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+  });
+
+  it("adds the start-up wishlist's marks without taking any away", () => {
+    const { settings } = setUp();
+    settings.wishlist = { 1: 1, 2: false };
+    settings.addShopMarks([{ id: 7 }, { id: '8' }, { name: 'no id' }, null]);
+    expect(settings.wishlist).toEqual({ 1: 1, 2: false, 7: 7, 8: '8' });
+    settings.addShopMarks({ errors: {} });
+    expect(settings.wishlist).toEqual({ 1: 1, 2: false, 7: 7, 8: '8' });
   });
 });

@@ -41,6 +41,7 @@ const BANDS: Band[] = [
 const NARROW_SLIDER_SHARE = 0.4;
 
 const WISHLIST_LOGIN = 'Please login to add items to the wishlist';
+const WISHLIST_FAILED = 'The wishlist could not be updated';
 
 /** What the shop told the app at start-up, and the signed-in shopper's few things. */
 @Injectable({ providedIn: 'root' })
@@ -65,6 +66,9 @@ export class Settings {
   dimensions: Dimensions = { ...FIRST_DIMENSIONS };
   settings: ShopSettings = {};
   reward?: unknown;
+
+  // Raised whenever the shop's answer replaces the whole wishlist.
+  private wishlistGeneration = 0;
 
   /** Sets the grid and slider sizes of the layout band that `width` falls in. */
   calc(width: number): void {
@@ -101,24 +105,68 @@ export class Settings {
       this.presentToast();
       return;
     }
-    this.wishlist[id] = true;
-    this.api
-      .postItem<ProductRecord[]>('add_wishlist', { product_id: id })
-      .subscribe((answer) => this.replaceWishlist(answer));
+    this.changeMark('add_wishlist', id, true);
   }
 
   removeFromWishlist(id: Id): void {
-    this.wishlist[id] = false;
-    if (!this.signedIn) return;
-    this.api
-      .postItem<ProductRecord[]>('remove_wishlist', { product_id: id })
-      .subscribe((answer) => this.replaceWishlist(answer));
+    if (!this.signedIn) {
+      this.wishlist[id] = false;
+      return;
+    }
+    this.changeMark('remove_wishlist', id, false);
+  }
+
+  /** Adds the marks of the shop's wishlist records; none is taken away. */
+  addShopMarks(answer: unknown): void {
+    if (!Array.isArray(answer)) return;
+    for (const entry of answer as ProductRecord[]) {
+      const id = entry?.id;
+      if (typeof id === 'number' || (typeof id === 'string' && id !== '')) this.wishlist[id] = id;
+    }
   }
 
   /** Asks a guest to sign in to use the wishlist. */
   presentToast(): void {
-    this.translate.get(WISHLIST_LOGIN).subscribe(async (text: string) => {
-      this.lan.login = text;
+    this.toast(WISHLIST_LOGIN, (text) => (this.lan.login = text));
+  }
+
+  private get signedIn(): boolean {
+    const id = this.customer.id;
+    return id !== undefined && id !== null && id !== '';
+  }
+
+  // The heart changes at the tap; the shop's answer then decides every mark. When the shop
+  // keeps nothing (a failure, a refusal such as an expired sign-in), the heart goes back.
+  private changeMark(action: string, id: Id, mark: WishMark): void {
+    const before = this.wishlist[id];
+    const generation = this.wishlistGeneration;
+    this.wishlist[id] = mark;
+    this.api.postItem<unknown>(action, { product_id: id }).subscribe((answer) => {
+      if (Array.isArray(answer)) {
+        this.replaceWishlist(answer as ProductRecord[]);
+        return;
+      }
+      // A later answer already gave the shop's whole list, which this change did not alter.
+      if (generation === this.wishlistGeneration) {
+        if (before === undefined) delete this.wishlist[id];
+        else this.wishlist[id] = before;
+      }
+      this.toast(notSignedIn(answer) ? WISHLIST_LOGIN : WISHLIST_FAILED);
+    });
+  }
+
+  private replaceWishlist(answer: ProductRecord[]): void {
+    const marks: Record<string, WishMark> = {};
+    for (const entry of answer) {
+      if (entry && entry.id !== undefined && entry.id !== null) marks[entry.id] = entry.id;
+    }
+    this.wishlist = marks;
+    this.wishlistGeneration++;
+  }
+
+  private toast(key: string, translated?: (text: string) => void): void {
+    this.translate.get(key).subscribe(async (text: string) => {
+      translated?.(text);
       // The toast's code loads with the first toast, not with the app.
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector
@@ -127,21 +175,13 @@ export class Settings {
       await toast.present();
     });
   }
+}
 
-  private get signedIn(): boolean {
-    const id = this.customer.id;
-    return id !== undefined && id !== null && id !== '';
-  }
-
-  // The shop's list decides every mark; an answer that is no list changes nothing.
-  private replaceWishlist(answer: unknown): void {
-    if (!Array.isArray(answer)) return;
-    const marks: Record<string, WishMark> = {};
-    for (const entry of answer as ProductRecord[]) {
-      if (entry && entry.id !== undefined && entry.id !== null) marks[entry.id] = entry.id;
-    }
-    this.wishlist = marks;
-  }
+// The shop's refusal of a request whose sign-in it no longer knows.
+function notSignedIn(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const errors = (answer as { errors?: unknown }).errors;
+  return typeof errors === 'object' && errors !== null && 'not_logged_in' in errors;
 }
 
 // A size the shop's record lacks takes its first value.

@@ -193,6 +193,41 @@ describe('HomePage start-up', () => {
     expect(h.data.blocks?.user).toEqual(USER);
   });
 
+  it.each([
+    ['fails', (r: TestRequest) => r.flush('', FAIL)],
+    ['answers a refusal', (r: TestRequest) => r.flush({ success: false, data: 'no' })],
+    ['answers a list', (r: TestRequest) => r.flush([])],
+  ])('keeps the shown document and its saved copy when keys %s, and says so', async (_, answer) => {
+    const store = new MemoryStore();
+    const cached = startupDocument({ blocks: [{ block_type: 'banner_block' }] });
+    await store.set(STARTUP_CACHE_KEY, { blocks: cached, categories: [] });
+    const saved = store.values.get(STARTUP_CACHE_KEY);
+    const h = setUp({ store });
+    h.page.ngOnInit();
+    await settle();
+    answer(h.action('keys'));
+    await settle();
+    expect(h.data.blocks).toEqual(cached);
+    expect(h.settings.currency).toBe(' تومان ');
+    expect(store.values.get(STARTUP_CACHE_KEY)).toBe(saved);
+    expect(h.page.refreshFailed).toBe(true);
+    h.noAction('cart');
+
+    h.page.getBlocks();
+    h.action('keys').flush(startupDocument());
+    expect(h.page.refreshFailed).toBe(false);
+  });
+
+  it('takes no saved copy that is not a start-up document', async () => {
+    const store = new MemoryStore();
+    await store.set(STARTUP_CACHE_KEY, { blocks: { success: false }, categories: [] });
+    const h = setUp({ store });
+    h.page.ngOnInit();
+    await settle();
+    expect(h.data.blocks).toBeUndefined();
+    expect(h.fakes.splash.hidden).toBe(0);
+  });
+
   it('keeps the cached document when keys fails, and hides no splash screen without one', async () => {
     const h = setUp();
     h.page.ngOnInit();
@@ -459,8 +494,51 @@ describe('HomePage endless paging and refresh', () => {
     expect(event.target.complete).toHaveBeenCalledTimes(2);
 
     h.page.doRefresh(scrollEvent());
+    h.action('keys').flush(startupDocument());
     expect(h.page.hasMoreItems).toBe(true);
     expect(h.page.filter.page).toBe(1);
+  });
+
+  /** Two pages of latest products shown, then a pull. */
+  function pulledAfterTwoPages() {
+    const h = withLatest();
+    const event = scrollEvent();
+    h.page.loadData(event);
+    h.products().flush([{ id: 2 }]);
+    h.page.doRefresh(scrollEvent());
+    return { h, event };
+  }
+
+  it.each([
+    ['keys fails', (r: TestRequest) => r.flush('', FAIL)],
+    ['keys answers a refusal', (r: TestRequest) => r.flush({ success: false })],
+    [
+      'the new document has no latest list',
+      (r: TestRequest) => r.flush(startupDocument({ settings: { show_latest: 0 } })),
+    ],
+  ])('keeps the grid and its page together when %s', (_, answer) => {
+    const { h, event } = pulledAfterTwoPages();
+    answer(h.action('keys'));
+    h.page.loadData(event);
+    const next = h.products();
+    expect(query(next).get('page')).toBe('3');
+    next.flush([{ id: 3 }]);
+    expect(h.data.products.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it('starts the grid and its page again with a fresh latest list, and scrolls nothing meanwhile', () => {
+    const { h, event } = pulledAfterTwoPages();
+    h.action('keys').flush(startupDocument());
+    const first = h.products();
+    expect(query(first).get('page')).toBe('1');
+    h.page.loadData(event);
+    h.http.expectNone((r) => r.url.startsWith(PRODUCTS));
+    first.flush([{ id: 1 }]);
+    h.page.loadData(event);
+    const second = h.products();
+    expect(query(second).get('page')).toBe('2');
+    second.flush([{ id: 2 }]);
+    expect(h.data.products.map((p) => p.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -483,6 +561,7 @@ describe('HomePage endless paging and refresh', () => {
     h.page.loadData(event);
     const stale = h.products();
     h.page.doRefresh(scrollEvent());
+    h.action('keys').flush(startupDocument());
     stale.flush([{ id: 2 }]);
     expect(event.target.complete).toHaveBeenCalled();
     expect(h.data.products.map((p) => p.id)).toEqual([1]);

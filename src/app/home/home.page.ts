@@ -1,12 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +28,6 @@ import { Data } from '../data/data';
 import {
   CartContents,
   CategoryRecord,
-  Id,
   LanguageRecord,
   ProductRecord,
   StartupDocument,
@@ -55,6 +48,7 @@ import { BannerRecord, BlockRecord, LatestFilter, StartupCache } from './home-mo
 import { RecordsPipe } from './records.pipe';
 import { AnyRecord, idText, isRecord, records, wholeNumber } from './shapes';
 import { SlidesDirective } from './slides.directive';
+import { ShopLinksDirective } from '../shared/shop-links.directive';
 import { LoadMoreComponent } from '../load-more/load-more.component';
 
 export const STARTUP_CACHE_KEY = 'blocks';
@@ -69,6 +63,7 @@ const HEADINGS = ['top_left', 'top_center', 'top_right', 'left_floating'];
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
     IonCard,
     IonSpinner,
     IonRefresher,
@@ -86,6 +81,7 @@ const HEADINGS = ['top_left', 'top_center', 'top_right', 'left_floating'];
     PressDirective,
     RecordsPipe,
     SlidesDirective,
+    ShopLinksDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -119,6 +115,10 @@ export class HomePage implements OnInit, OnDestroy {
   /** Read once: a token the push service gives later goes to the shop at the next launch. */
   readonly fcmToken: string = inject(SYNC_STORE).getItem('fcmToken') ?? this.build.fcmFallbackToken;
   cart?: AnyRecord;
+  /** The last `keys` request brought no start-up document; what is shown stays. */
+  refreshFailed = false;
+  /** A `keys` request is on its way. */
+  loadingBlocks = false;
   // Banner pictures after the first load lazily, through their loading attribute.
   readonly slideOpts = {
     effect: 'flip',
@@ -135,6 +135,7 @@ export class HomePage implements OnInit, OnDestroy {
   private stopCountdowns: (() => void)[] = [];
   // Raised whenever the latest list starts again, so that older pages are dropped.
   private latestRun = 0;
+  private latestStarting = false;
   private refresherTimer?: ReturnType<typeof setTimeout>;
   private shownDoc?: unknown;
   private shownBlocks?: BlockRecord[];
@@ -143,13 +144,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown, 'logo-whatsapp': logoWhatsapp });
-    // Links inside the shop's markup open outside the app, and never act as the tap of the
-    // banner or tile around them: caught before the tap reaches them.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
-      'click',
-      (event) => openLinksOutside(event),
-      true,
-    );
   }
 
   ngOnInit(): void {
@@ -165,12 +159,17 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   getBlocks(): void {
-    this.api.postItem<StartupDocument>('keys').subscribe((answer) => {
-      if (!isRecord(answer)) {
+    this.loadingBlocks = true;
+    this.api.postItem<unknown>('keys').subscribe((answer) => {
+      this.loadingBlocks = false;
+      // Anything else (a refusal, a failure) keeps the document shown and the cached copy.
+      if (!isStartupDocument(answer)) {
         console.error('getBlocks: no start-up document');
+        this.refreshFailed = true;
         return;
       }
-      this.applyDocument(answer as StartupDocument);
+      this.refreshFailed = false;
+      this.applyDocument(answer);
     });
   }
 
@@ -251,6 +250,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent | { target: { complete(): unknown } }): void {
+    // The grid shown may still be the old list's: its next page would repeat products.
+    if (this.latestStarting) {
+      void event.target.complete();
+      return;
+    }
     const page = this.filter.page + 1;
     const run = this.latestRun;
     this.api.getItem<ProductRecord[]>('products', { ...this.filter, page }).subscribe((answer) => {
@@ -273,10 +277,8 @@ export class HomePage implements OnInit, OnDestroy {
     this.oneSignal.start(appId, projectId, (data) => this.openNotification(data));
   }
 
+  /** The latest list starts again only with a fresh document, so a grid and its page agree. */
   doRefresh(event: RefresherCustomEvent | { target: { complete(): unknown } }): void {
-    this.filter.page = 1;
-    this.hasMoreItems = true;
-    this.latestRun++;
     this.getBlocks();
     clearTimeout(this.refresherTimer);
     this.refresherTimer = setTimeout(() => void event.target.complete(), 2000);
@@ -351,7 +353,7 @@ export class HomePage implements OnInit, OnDestroy {
       .get<StartupCache>(STARTUP_CACHE_KEY)
       .then((cache) => {
         if (this.freshApplied) return;
-        if (!isRecord(cache) || !isRecord(cache.blocks)) {
+        if (!isRecord(cache) || !isStartupDocument(cache.blocks)) {
           console.error('home: no start-up cache stored yet');
           return;
         }
@@ -441,18 +443,20 @@ export class HomePage implements OnInit, OnDestroy {
 
   private getLatest(): void {
     const run = ++this.latestRun;
+    this.filter.page = 1;
+    this.hasMoreItems = true;
+    this.latestStarting = true;
     this.api.getItem<ProductRecord[]>('products', { ...this.filter }).subscribe((answer) => {
-      if (run === this.latestRun) this.data.products = records<ProductRecord>(answer);
+      if (run !== this.latestRun) return;
+      this.latestStarting = false;
+      this.data.products = records<ProductRecord>(answer);
     });
   }
 
   private getWishlist(): void {
-    this.api.postItem<unknown>('get_wishlist').subscribe((answer) => {
-      for (const entry of records<ProductRecord>(answer)) {
-        const id = idText(entry.id);
-        if (id !== undefined) this.settings.wishlist[id] = entry.id as Id;
-      }
-    });
+    this.api
+      .postItem<unknown>('get_wishlist')
+      .subscribe((answer) => this.settings.addShopMarks(answer));
   }
 
   private writeCache(doc: StartupDocument): void {
@@ -497,14 +501,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 }
 
-function openLinksOutside(event: MouseEvent): void {
-  const target = event.target;
-  const link = target instanceof Element ? target.closest('a[href]') : null;
-  if (!link) return;
-  event.preventDefault();
-  event.stopPropagation();
-  const address = httpAddress(link.getAttribute('href'));
-  if (address) window.open(address, '_blank', 'noopener');
+/** A record that holds the layout the home screen draws, not a refusal or an error. */
+function isStartupDocument(value: unknown): value is StartupDocument {
+  return isRecord(value) && Array.isArray(value['blocks']);
 }
 
 function describe(error: unknown): string {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { NEVER, Observable, Subject, filter, fromEvent, map, merge } from 'rxjs';
 import { isNative } from './native';
 
@@ -50,33 +51,43 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-class CapacitorPushMessaging implements PushMessaging {
+type FirebaseMessaging = Pick<
+  FirebaseMessagingPlugin,
+  'requestPermissions' | 'getToken' | 'addListener'
+>;
+
+/**
+ * The Firebase registration token on both platforms (on iOS too, where the system's own
+ * push token would be Apple's), and Firebase's notifications.
+ */
+export class FirebasePushMessaging implements PushMessaging {
   private readonly tokens = new Subject<string>();
   private readonly notifications = new Subject<PushNotificationData>();
-  private readonly plugin = import('@capacitor/push-notifications').then(async (module) => {
-    const push = module.PushNotifications;
-    await push.addListener('registration', ({ value }) => this.tokens.next(value));
-    await push.addListener('pushNotificationReceived', (notification) =>
-      this.notifications.next({ ...notification.data, wasTapped: false }),
-    );
-    await push.addListener('pushNotificationActionPerformed', ({ notification }) =>
-      this.notifications.next({ ...notification.data, wasTapped: true }),
-    );
-    return push;
-  });
+  private readonly plugin: Promise<FirebaseMessaging>;
+
+  constructor(
+    load: () => Promise<FirebaseMessaging> = () =>
+      import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging),
+  ) {
+    this.plugin = load().then(async (messaging) => {
+      await messaging.addListener('tokenReceived', ({ token }) => this.tokens.next(token));
+      await messaging.addListener('notificationReceived', ({ notification }) =>
+        this.notifications.next({ ...dataOf(notification), wasTapped: false }),
+      );
+      await messaging.addListener('notificationActionPerformed', ({ notification }) =>
+        this.notifications.next({ ...dataOf(notification), wasTapped: true }),
+      );
+      return messaging;
+    });
+  }
 
   async getToken(): Promise<string> {
-    const push = await this.plugin;
-    const { receive } = await push.requestPermissions();
+    const messaging = await this.plugin;
+    const { receive } = await messaging.requestPermissions();
     if (receive !== 'granted') throw new Error('push notifications not allowed');
-    const first = new Promise<string>((resolve) => {
-      const subscription = this.tokens.subscribe((token) => {
-        subscription.unsubscribe();
-        resolve(token);
-      });
-    });
-    await push.register();
-    return first;
+    const { token } = await messaging.getToken();
+    if (!token) throw new Error('no push registration token');
+    return token;
   }
 
   onTokenRefresh(): Observable<string> {
@@ -88,11 +99,15 @@ class CapacitorPushMessaging implements PushMessaging {
   }
 }
 
+function dataOf(notification: { data?: unknown }): Record<string, unknown> {
+  return isRecord(notification.data) ? notification.data : {};
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('push messaging', {
   providedIn: 'root',
-  factory: () => (isNative() ? new CapacitorPushMessaging() : new WebPushMessaging()),
+  factory: () => (isNative() ? new FirebasePushMessaging() : new WebPushMessaging()),
 });

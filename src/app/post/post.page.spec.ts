@@ -17,7 +17,6 @@ import {
 } from '../../testing/test-settings';
 import { providePlatformFakes } from '../../testing/platform-fakes';
 import { Settings } from '../data/settings';
-import { shopMarkup } from './shop-markup';
 import { POST_BACK_PATH, PostPage } from './post.page';
 
 const SHOP = TEST_SETTINGS.shopUrl;
@@ -217,34 +216,5 @@ describe('PostPage failures', () => {
     expect(root.querySelector('ion-title')).toBeNull();
     expect(text(root, '.failure h2')).toBe('متأسفیم!');
     expect(text(root, '.failure p')).toBe('نتیجه‌ای یافت نشد');
-  });
-});
-
-describe('shopMarkup', () => {
-  it.each([
-    [
-      '<a href="https://a.test/x">a</a>',
-      '<a href="https://a.test/x" target="_blank" rel="noopener">a</a>',
-    ],
-    [
-      '<a href="http://a.test">a</a>',
-      '<a href="http://a.test/" target="_blank" rel="noopener">a</a>',
-    ],
-    ['<a href="/terms/">a</a>', `<a href="${SHOP}/terms/" target="_blank" rel="noopener">a</a>`],
-    ['<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
-    ['<a href=" JavaScript:alert(1)">a</a>', '<a>a</a>'],
-    ['<a href="mailto:x@y.test">a</a>', '<a>a</a>'],
-    ['<a href="data:text/html,x">a</a>', '<a>a</a>'],
-    [
-      '<a href="https://a.test" target="_self" rel="opener">a</a>',
-      '<a href="https://a.test/" target="_blank" rel="noopener">a</a>',
-    ],
-    ['<a name="top">a</a>', '<a name="top">a</a>'],
-    ['<p>no links</p>', '<p>no links</p>'],
-    ['<img src="https://a.test/p.svg" alt="">', '<img src="https://a.test/p.svg" alt="">'],
-    ['<img src="/up/p.svg">', `<img src="${SHOP}/up/p.svg">`],
-    ['<img src="javascript:alert(1)">', '<img>'],
-  ])('writes %s as %s', (markup, written) => {
-    expect(shopMarkup(markup, SHOP)).toBe(written);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +19,8 @@ import { AnyRecord, isRecord } from '../home/shapes';
 import { httpAddress } from '../product-card/picture';
 import { LanguageService } from '../services/language.service';
 import { lastRouteId } from '../tabs/route-id';
-import { openLinkOutside, shopMarkup } from './shop-markup';
+import { ShopLinksDirective } from '../shared/shop-links.directive';
+import { shopMarkup } from '../shared/shop-markup';
 
 export const POST_BACK_PATH = '/tabs/home';
 
@@ -46,6 +47,7 @@ export interface PageContent extends AnyRecord {
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
+    ShopLinksDirective,
   ],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
@@ -65,19 +67,6 @@ export class PostPage implements OnInit {
   protected title?: string;
   protected picture?: string;
   protected content = '';
-
-  constructor() {
-    // Caught before the tap reaches the link, so the web view never follows it.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
-      'click',
-      (event) => {
-        if (event.target instanceof Element && event.target.closest('.post-content')) {
-          openLinkOutside(event, this.config.url);
-        }
-      },
-      true,
-    );
-  }
 
   ngOnInit(): void {
     this.getPost();

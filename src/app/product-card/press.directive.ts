@@ -5,7 +5,8 @@ import { Directive } from '@angular/core';
   selector: '[appPress]',
   host: {
     '[class.activated]': 'pressed',
-    '(pointerdown)': 'pressed = true',
+    // A disabled control is not pressed.
+    '(pointerdown)': 'pressed = !$any($event.currentTarget).disabled',
     '(pointerup)': 'pressed = false',
     '(pointercancel)': 'pressed = false',
     '(pointerleave)': 'pressed = false',

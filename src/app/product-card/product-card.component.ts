@@ -43,6 +43,8 @@ export class ProductCardComponent {
   readonly textColor = input<unknown>();
   /** Whether the name and the price open the product too, not only the picture. */
   readonly textOpens = input(true);
+  /** Whether a tap on the picture opens the product. */
+  readonly pictureOpens = input(true);
   /** Whether "No Stock" is shown as written instead of translated. */
   readonly stockAsWritten = input(false);
 
@@ -73,6 +75,10 @@ export class ProductCardComponent {
 
   protected openProduct(): void {
     this.open.emit(this.product());
+  }
+
+  protected openFromPicture(): void {
+    if (this.pictureOpens()) this.openProduct();
   }
 
   protected openFromText(): void {

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Data } from '../data/data';
@@ -17,6 +17,10 @@ const ACTION = 'http://shop.test/wp-admin/admin-ajax.php?action=varnokite-';
 function setUp(routeId: string, held: PageProduct = {}) {
   const fakes = productFakes();
   const toasts = new FakeToasts();
+  const nav = {
+    navigateForward: vi.fn<(target: UrlTree) => Promise<boolean>>(async () => true),
+    navigateBack: async () => true,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
@@ -30,10 +34,7 @@ function setUp(routeId: string, held: PageProduct = {}) {
         provide: ActivatedRoute,
         useValue: { paramMap: convertToParamMap({ id: routeId }), parent: null },
       },
-      {
-        provide: NavController,
-        useValue: { navigateForward: async () => true, navigateBack: async () => true },
-      },
+      { provide: NavController, useValue: nav },
     ],
   });
   TestBed.inject(Product).product = held;
@@ -45,7 +46,9 @@ function setUp(routeId: string, held: PageProduct = {}) {
     http.match(
       (r) => /\/wp-json\/wc\/v3\/products\/[^/?]+\?/.test(r.url) && !r.url.includes('/variations'),
     );
-  return { fixture, page, http, fakes, toasts, data: TestBed.inject(Data), productReads };
+  const router = TestBed.inject(Router);
+  const opened = () => nav.navigateForward.mock.calls.map(([tree]) => router.serializeUrl(tree));
+  return { fixture, page, http, fakes, toasts, data: TestBed.inject(Data), productReads, opened };
 }
 
 const simple: PageProduct = { id: 7, name: 'Case', type: 'simple', price: '100' };
@@ -168,5 +171,45 @@ describe('ProductPage around the product', () => {
     expect(lists[0]).toMatch(/include\[0\]=3&include\[1\]=4/);
     expect(lists[0]).toContain('per_page=2');
     expect(urls.some((u) => u.includes('/wc-product-add-ons/v1/product-add-ons?'))).toBe(true);
+  });
+});
+
+describe('ProductPage rows and shop links', () => {
+  function shown() {
+    const s = setUp('9', {});
+    s.productReads()[0].flush({
+      id: 9,
+      type: 'simple',
+      description: '<p><a href="/about-us/">about</a> <img src="/up/p.svg"></p>',
+      related_ids: [3],
+      upsell_ids: [4],
+    });
+    const rows = s.http.match((r) => r.url.includes('/wc/v3/products?'));
+    for (const row of rows) {
+      const id = new URL(row.request.urlWithParams).searchParams.get('include[0]');
+      row.flush([{ id: Number(id), name: `p${id}`, price: '10' }]);
+    }
+    s.fixture.detectChanges();
+    return { ...s, root: s.fixture.nativeElement as HTMLElement };
+  }
+
+  it("opens a description's relative link at the shop's address, outside the app", () => {
+    const { root, fakes } = shown();
+    expect(root.querySelector('.description img')!.getAttribute('src')).toBe(
+      'http://shop.test/up/p.svg',
+    );
+    root.querySelector<HTMLElement>('.description a')!.click();
+    expect(fakes.browser.opened).toEqual(['http://shop.test/about-us/']);
+  });
+
+  it.each([
+    ['.related', 1],
+    ['.upsell', 0],
+  ])('opens a %s card from its name, and %i times from its picture', (row, fromPicture) => {
+    const { root, opened } = shown();
+    root.querySelector<HTMLElement>(`${row} .picture`)!.click();
+    expect(opened()).toHaveLength(fromPicture);
+    root.querySelector<HTMLElement>(`${row} .text`)!.click();
+    expect(opened()).toHaveLength(fromPicture + 1);
   });
 });

@@ -1,12 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  LOCALE_ID,
-  OnInit,
-  inject,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, LOCALE_ID, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -58,6 +51,8 @@ import { SHARE_SHEET } from '../platform/share';
 import { httpAddress } from '../product-card/picture';
 import { ReviewRecord, reviewRecords } from '../review/reviews';
 import { ProductCardComponent } from '../product-card/product-card.component';
+import { ShopLinksDirective } from '../shared/shop-links.directive';
+import { ShopMarkupPipe } from '../shared/shop-markup.pipe';
 import { lastRouteId } from '../tabs/route-id';
 import {
   AddonOption,
@@ -113,6 +108,8 @@ const TEXTS = [
     PricePipe,
     ProductCardComponent,
     SlidesDirective,
+    ShopLinksDirective,
+    ShopMarkupPipe,
   ],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
@@ -174,12 +171,6 @@ export class ProductPage implements OnInit {
       starHalf,
       starOutline,
     });
-    // Links inside the shop's markup open outside the app, through the same checks.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener(
-      'click',
-      (event) => this.openLinkOutside(event),
-      true,
-    );
   }
 
   ngOnInit(): void {
@@ -463,15 +454,6 @@ export class ProductPage implements OnInit {
       },
       () => console.error(`${member}: ${this.router.serializeUrl(target)} not opened`),
     );
-  }
-
-  private openLinkOutside(event: MouseEvent): void {
-    const target = event.target;
-    const link = target instanceof Element ? target.closest('.markup a[href]') : null;
-    if (!link) return;
-    event.preventDefault();
-    event.stopPropagation();
-    void this.browser.open(link.getAttribute('href'));
   }
 
   private async presentToast(message: string): Promise<void> {

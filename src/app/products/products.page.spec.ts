@@ -552,6 +552,26 @@ describe('ProductsPage leaving and taps', () => {
     expect(listQuery(h.products())['vendor']).toBe('3');
   });
 
+  it("shows another vendor's products when the tab brings the list back for that vendor", async () => {
+    const h = await loaded({ url: '/tabs/home/vendor-products', vendor: { id: 3 } });
+    h.page.onInput({ detail: { value: 'گوشی' } });
+    h.products().flush([{ id: 1 }]);
+    h.page.ionViewWillLeave();
+    h.page.ionViewDidLeave();
+    // Back from a product: the holder is empty and the list stays as it was.
+    h.page.ionViewWillEnter();
+    h.http.expectNone((r) => r.url.startsWith(PRODUCTS));
+    // Another vendor's chip further up the stack leads to the same address.
+    h.vendorHolder.vendor.id = 4;
+    h.page.ionViewWillEnter();
+    const query = listQuery(h.products());
+    expect(query['vendor']).toBe('4');
+    expect(query['search']).toBeUndefined();
+    expect(query['page']).toBe('1');
+    h.page.ionViewWillEnter();
+    h.http.expectNone((r) => r.url.startsWith(PRODUCTS));
+  });
+
   it.each([
     ['/tabs/categories/products/16', 102, '/tabs/categories/products/16/product/102'],
     ['/tabs/home/vendor-products', 102, '/tabs/home/vendor-products/product/102'],

@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidLeave, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
@@ -30,7 +30,7 @@ import { ProductCardComponent } from '../product-card/product-card.component';
 import { httpAddress } from '../product-card/picture';
 import { PressDirective } from '../product-card/press.directive';
 import { lastRouteId } from '../tabs/route-id';
-import { ProductsFilter, firstQuery, subCategoriesOf } from './products-query';
+import { ProductsFilter, firstQuery, subCategoriesOf, vendorId } from './products-query';
 import { LoadMoreComponent } from '../load-more/load-more.component';
 
 /** The scroll event's part that the page uses. */
@@ -67,7 +67,7 @@ export interface SearchEvent {
   templateUrl: './products.page.html',
   styleUrl: './products.page.scss',
 })
-export class ProductsPage implements OnInit, ViewWillLeave, ViewDidLeave {
+export class ProductsPage implements OnInit, ViewWillEnter, ViewWillLeave, ViewDidLeave {
   private readonly api = inject(ApiService);
   private readonly data = inject(Data);
   protected readonly settings = inject(Settings);
@@ -101,13 +101,25 @@ export class ProductsPage implements OnInit, ViewWillLeave, ViewDidLeave {
   }
 
   ngOnInit(): void {
-    const routeId = lastRouteId(this.route);
-    this.filter = firstQuery({
-      routeId,
-      vendor: this.vendorHolder.vendor,
-      colWidthProducts: this.settings.colWidthProducts,
-    });
+    this.filter = this.firstQuery();
     this.subCategories = subCategoriesOf(this.data.categories, this.filter.category);
+    this.getProducts();
+    this.getAttributes();
+  }
+
+  /**
+   * A tab's vendor list has one address, so the tab brings this page back for another vendor's
+   * chip: it then shows that vendor. Back from a product, the holder is empty and the list stays.
+   */
+  ionViewWillEnter(): void {
+    const held = vendorId(this.vendorHolder.vendor);
+    if (held === undefined || String(held) === String(this.filter.vendor ?? '')) return;
+    // A new list: the other vendor's filter choices and search text do not carry over.
+    this.filter = this.firstQuery();
+    this.searchInput = undefined;
+    this.products = [];
+    this.hasMoreItems = true;
+    this.attributes = undefined;
     this.getProducts();
     this.getAttributes();
   }
@@ -239,6 +251,14 @@ export class ProductsPage implements OnInit, ViewWillLeave, ViewDidLeave {
     const n =
       typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
     return Number.isFinite(n) ? n : null;
+  }
+
+  private firstQuery(): ProductsFilter {
+    return firstQuery({
+      routeId: lastRouteId(this.route),
+      vendor: this.vendorHolder.vendor,
+      colWidthProducts: this.settings.colWidthProducts,
+    });
   }
 
   // This page's own path, whatever is shown now: the segments of its route, as matched.

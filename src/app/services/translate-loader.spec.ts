@@ -39,7 +39,8 @@ describe('createTranslateLoader', () => {
 describe('the shipped tables', () => {
   it('hold the Persian texts under "ar" and the same keys under "en"', () => {
     const keys = Object.keys(ar);
-    expect(keys).toHaveLength(163);
+    // The shop's 163 keys come first, in their order; the app's own texts follow them.
+    expect(keys.length).toBeGreaterThanOrEqual(163);
     expect(Object.keys(en)).toEqual(keys);
     expect(ar).toMatchObject({
       Back: 'بازگشت',
@@ -51,7 +52,10 @@ describe('the shipped tables', () => {
       CVV: 'cvv2',
     });
     expect(keys.slice(0, 3)).toEqual(['Billing Address', 'Shipping Address', 'Blogs']);
-    expect(keys.at(-1)).toBe('Finish');
+    expect(keys[162]).toBe('Finish');
     for (const value of Object.values(ar)) expect(value).toMatch(/\S/);
+    // What the app adds is written in Persian, never left in English.
+    for (const key of keys.slice(163))
+      expect(ar[key as keyof typeof ar]).toMatch(/[\u0600-\u06ff]/);
   });
 });

@@ -9,7 +9,7 @@ export function shopMarkup(markup: string, base: string): string {
   // A parsed document has no window: nothing in it loads or runs.
   const doc = new DOMParser().parseFromString(markup, 'text/html');
   for (const link of Array.from(doc.querySelectorAll('a[href]'))) {
-    const address = absoluteHttp(link.getAttribute('href'), base);
+    const address = shopLinkAddress(link.getAttribute('href'), base);
     if (address) {
       link.setAttribute('href', address);
       link.setAttribute('target', '_blank');
@@ -19,24 +19,15 @@ export function shopMarkup(markup: string, base: string): string {
     }
   }
   for (const picture of Array.from(doc.querySelectorAll('img[src]'))) {
-    const address = absoluteHttp(picture.getAttribute('src'), base);
+    const address = shopLinkAddress(picture.getAttribute('src'), base);
     if (address) picture.setAttribute('src', address);
     else picture.removeAttribute('src');
   }
   return doc.body.innerHTML;
 }
 
-/** Opens a tapped link of shop markup outside the app instead of inside it. */
-export function openLinkOutside(event: MouseEvent, base: string): void {
-  const target = event.target;
-  const link = target instanceof Element ? target.closest('a') : null;
-  if (!link) return;
-  event.preventDefault();
-  const address = absoluteHttp(link.getAttribute('href'), base);
-  if (address) window.open(address, '_blank', 'noopener');
-}
-
-function absoluteHttp(href: string | null, base: string): string | undefined {
+/** A link of shop markup as an absolute http(s) address read against the shop's; else none. */
+export function shopLinkAddress(href: string | null, base: string): string | undefined {
   if (href === null || href.trim() === '') return undefined;
   try {
     return httpAddress(new URL(href.trim(), base).href);
