@@ -1,173 +1,160 @@
-// `npm run bench`: size of the initial bundle, time to the first drawn home block on a slowed
-// phone-like browser (cold and from the start-up cache), and Lighthouse's mobile score.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: the app beside the floor (the bare framework app), in one run and under the
+// same conditions: initial bundle, first block cold and warm, main-thread time in long tasks,
+// bytes and requests, and Lighthouse's mobile audit. Prints one table and writes
+// bench/results/latest.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { buildApp } from './app-build.mjs';
+import { initialBundle } from './bundle.mjs';
+import {
+  AFTER_FIRST_BLOCK_MS,
+  BUDGET_GZIP,
+  CHROME,
+  CPU_SLOWDOWN,
+  LIGHTHOUSE_RUNS,
+  NETWORK,
+  RUNS,
+  TARGETS,
+  VIEWPORT,
+} from './config.mjs';
+import { prepareFloor } from './floor.mjs';
+import { lighthouseMobile } from './lighthouse-runs.mjs';
+import { coldAndWarm } from './page-runs.mjs';
+import { spread, table } from './report.mjs';
+import { freePort, startShop } from './shops.mjs';
 
-const RUNS = 5;
-const BUDGET_GZIP = 200 * 1024;
-const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-// A mid-range phone on a slow 4G network, as Lighthouse's mobile preset assumes.
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const FIRST_BLOCK = '.home-block';
+const NAMES = ['app', 'floor'];
+const log = (text) => console.error(`bench: ${text}`);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// Static imports of a module; `import("...")` loads later and is not followed.
-const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
-
-/**
- * What the browser fetches before the app starts: the sheets and scripts of index.html and every
- * module they import statically (index.html preloads only some of them).
- */
-function initialBundle() {
-  const html = readFileSync('www/index.html', 'utf8');
-  const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
-    (m) => m[1],
+// What the median cold start fetched before its first block, and when it first asked the shop.
+function beforeFirstBlock(name, runs) {
+  const colds = runs.map((r) => r.cold).sort((a, b) => a.firstBlock - b.firstBlock);
+  const { firstBlock, log: requests } = colds[colds.length >> 1];
+  const before = requests.filter((r) => !r.cached && r.start < firstBlock);
+  const kB = before.reduce((sum, r) => sum + r.bytes, 0) / 1024;
+  const shop = requests.find((r) => /\/wp-(?:admin|json)\//.test(r.url));
+  return (
+    `${name}, median cold start: ${before.length} requests (${kB.toFixed(1)} kB) before the ` +
+    `first block at ${(firstBlock / 1000).toFixed(2)} s` +
+    (shop ? `; first request to the shop at ${(shop.start / 1000).toFixed(2)} s` : '')
   );
-  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const scripts = new Set();
-  while (pending.length) {
-    const file = pending.pop();
-    if (scripts.has(file)) continue;
-    scripts.add(file);
-    const code = readFileSync(join('www', file), 'utf8');
-    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
-  }
-  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const [kind, files] of [
-    ['js', scripts],
-    ['css', new Set(sheets)],
-  ]) {
-    for (const file of files) {
-      const bytes = readFileSync(join('www', file));
-      sizes[kind].raw += bytes.length;
-      sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
-    }
-  }
-  return sizes;
 }
 
-async function slowPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(selector)) {
-        window.__firstBlock = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, FIRST_BLOCK);
-  return page;
-}
+const floorWww = prepareFloor(log);
+const ports = { app: await freePort(), floor: await freePort() };
+while (ports.floor === ports.app) ports.floor = await freePort();
+const appWww = buildApp(`http://localhost:${ports.app}`, log);
+const www = { app: appWww, floor: floorWww };
 
-async function timeToFirstBlock(browser, url) {
-  const cold = [];
-  const cached = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    for (const times of [cold, cached]) {
-      const page = await slowPage(context);
-      await page.goto(url);
-      await page.waitForFunction(() => window.__firstBlock !== undefined, null, { timeout: 60000 });
-      times.push(await page.evaluate(() => window.__firstBlock));
-      // Let the fresh answer reach the start-up cache before the next start.
-      await page.waitForTimeout(1500);
-      await page.close();
-    }
-    await context.close();
-  }
-  return { cold: median(cold), cached: median(cached) };
-}
-
-async function lighthouseMobile(url) {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: flags });
-  try {
-    const { lhr } = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-    });
-    return {
-      score: Math.round(lhr.categories.performance.score * 100),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
-const port = await freePort();
-const origin = `http://localhost:${port}`;
-const build = spawnSync('node', ['scripts/build.mjs', '--no-progress'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, SHOP_URL: origin },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const shop = spawn(process.execPath, ['shop/server.mjs'], {
-  env: { ...process.env, PORT: String(port), SHOP_HOME: origin },
-  stdio: 'ignore',
-});
+const shops = {};
 try {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await fetch(origin);
-      break;
-    } catch (error) {
-      if (attempt > 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+  for (const name of NAMES) shops[name] = await startShop({ port: ports[name], www: www[name] });
+  const sizes = Object.fromEntries(NAMES.map((name) => [name, initialBundle(www[name])]));
+
+  // Run by run, the app and then the floor, so a slow moment of the machine weighs on both.
+  const pages = { app: [], floor: [] };
+  const browser = await chromium.launch({ executablePath: CHROME });
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const name of NAMES) {
+        const result = await coldAndWarm(browser, shops[name].origin, TARGETS[name]);
+        pages[name].push(result);
+        log(
+          `${name} run ${run + 1}/${RUNS}: first block ${Math.round(result.cold.firstBlock)} ms ` +
+            `cold, ${Math.round(result.warm.firstBlock)} ms warm`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const audits = { app: [], floor: [] };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const name of NAMES) {
+      const audit = await lighthouseMobile(`${shops[name].origin}${TARGETS[name].path}`);
+      audits[name].push(audit);
+      log(`${name} Lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}: score ${audit.score}`);
     }
   }
-  const sizes = initialBundle();
-  const browser = await chromium.launch({ executablePath: CHROME });
-  const firstBlock = await timeToFirstBlock(browser, `${origin}/`);
-  await browser.close();
-  const score = await lighthouseMobile(`${origin}/tabs/home`);
 
-  const total = sizes.js.gzip + sizes.css.gzip;
-  const results = { sizes, firstBlock, lighthouse: score, date: new Date().toISOString() };
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync('bench/results/latest.json', `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`initial JS   ${kB(sizes.js.raw)} raw, ${kB(sizes.js.gzip)} gzip`);
-  console.log(`initial CSS  ${kB(sizes.css.raw)} raw, ${kB(sizes.css.gzip)} gzip`);
-  console.log(
-    `initial JS+CSS ${kB(total)} gzip: ${total <= BUDGET_GZIP ? 'within' : 'OVER'} the ${kB(BUDGET_GZIP)} budget`,
+  const summary = Object.fromEntries(
+    NAMES.map((name) => {
+      const of = (start, field) => spread(pages[name].map((r) => r[start][field]));
+      const audit = (field) => spread(audits[name].map((a) => a[field]));
+      const figures = { sizes: sizes[name] };
+      for (const start of ['cold', 'warm']) {
+        for (const field of ['firstBlock', 'blocking', 'longestAfter', 'bytes', 'requests']) {
+          figures[`${field}.${start}`] = of(start, field);
+        }
+      }
+      for (const field of ['score', 'tbt', 'lcp']) figures[`lighthouse.${field}`] = audit(field);
+      return [name, figures];
+    }),
   );
-  console.log(
-    `first home block, median of ${RUNS} (${CPU_SLOWDOWN}x CPU slowdown, slow 4G): ` +
-      `cold ${Math.round(firstBlock.cold)} ms, from cache ${Math.round(firstBlock.cached)} ms`,
+
+  const row = (figure, unit, pick) => [figure, unit, pick(summary.app), pick(summary.floor)];
+  const rows = [
+    row('initial JS, raw', 'kB', (s) => s.sizes.js.raw),
+    row('initial JS, gzip', 'kB', (s) => s.sizes.js.gzip),
+    row('initial CSS, raw', 'kB', (s) => s.sizes.css.raw),
+    row('initial CSS, gzip', 'kB', (s) => s.sizes.css.gzip),
+    row('initial JS+CSS, raw', 'kB', (s) => s.sizes.total.raw),
+    row('initial JS+CSS, gzip', 'kB', (s) => s.sizes.total.gzip),
+  ];
+  const starts = [
+    ['first block', 's', 'firstBlock'],
+    ['main-thread time beyond 50 ms a task', 'ms', 'blocking'],
+    ['longest task after the first block', 'ms', 'longestAfter'],
+    ['bytes transferred', 'kB', 'bytes'],
+    ['requests', 'count', 'requests'],
+  ];
+  for (const [figure, unit, field] of starts) {
+    for (const start of ['cold', 'warm']) {
+      rows.push(row(`${figure}, ${start}`, unit, (s) => s[`${field}.${start}`]));
+    }
+  }
+  rows.push(
+    row('Lighthouse mobile performance score', 'points', (s) => s['lighthouse.score']),
+    row('Lighthouse total blocking time', 'ms', (s) => s['lighthouse.tbt']),
+    row('Lighthouse LCP', 's', (s) => s['lighthouse.lcp']),
   );
-  console.log(`Lighthouse mobile: performance ${score.score}, LCP ${Math.round(score.lcp)} ms`);
+
+  const results = {
+    date: new Date().toISOString(),
+    conditions: {
+      runs: RUNS,
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+      network: NETWORK,
+      afterFirstBlockMs: AFTER_FIRST_BLOCK_MS,
+      targets: TARGETS,
+    },
+    rows: rows.map(([figure, unit, app, floor]) => ({ figure, unit, app, floor })),
+    summary,
+    runs: pages,
+    lighthouse: audits,
+  };
+  mkdirSync(new URL('results/', import.meta.url), { recursive: true });
+  writeFileSync(
+    new URL('results/latest.json', import.meta.url),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
+
+  console.log(
+    `App and floor, ${RUNS} runs each (Lighthouse ${LIGHTHOUSE_RUNS}), median (min–max); ` +
+      `${VIEWPORT.width} x ${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slowdown, ` +
+      `${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
+  );
+  console.log(table(rows));
+  const total = sizes.app.total.gzip;
+  console.log(
+    `initial JS+CSS of the app: ${(total / 1024).toFixed(1)} kB gzip, ` +
+      `${total <= BUDGET_GZIP ? 'within' : 'OVER'} the ${BUDGET_GZIP / 1024} kB budget`,
+  );
+  for (const name of NAMES) console.log(beforeFirstBlock(name, pages[name]));
+  console.log('details, with every request of every run: bench/results/latest.json');
 } finally {
-  shop.kill();
+  await Promise.all(Object.values(shops).map((shop) => shop.stop()));
 }

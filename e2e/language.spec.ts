@@ -1,5 +1,6 @@
-import { openInApp, tabButton } from './app-page';
+import { openInApp, startupSpinner, tabButton } from './app-page';
 import { expect, test } from './fixtures';
+import { shopLog } from './shop-test-api';
 
 test.describe('the language screen', () => {
   test('switches to English, left to right, and keeps it after a reload', async ({ page }) => {
@@ -48,5 +49,31 @@ test.describe('the language screen', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await openInApp(page, '/tabs/account/setting');
     await expect(page.locator('app-setting ion-back-button')).toHaveJSProperty('text', 'Back');
+  });
+
+  test('a launch straight onto a product page in English starts as the home screen would', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ lang: 'en', dir: 'ltr' })),
+    );
+    await page.goto('/tabs/home/product/102');
+    await expect(page.locator('app-product h1.name')).toHaveText(/\S/, { timeout: 10_000 });
+    await expect(startupSpinner(page)).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(tabButton(page, 'Home')).toBeVisible();
+    const actions = (await shopLog(request))
+      .filter((e) => e.path === '/wp-admin/admin-ajax.php')
+      .map((e) => [
+        e.query.find(([k]) => k === 'action')?.[1],
+        e.form?.find(([k]) => k === 'lang')?.[1],
+      ]);
+    // The start-up's requests leave first and in order, all in the shopper's language.
+    expect(actions.slice(0, 2)).toEqual([
+      ['varnokite-keys', 'en'],
+      ['varnokite-fcm', 'en'],
+    ]);
+    expect(actions.every(([, lang]) => lang === 'en')).toBe(true);
   });
 });

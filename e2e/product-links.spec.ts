@@ -41,6 +41,7 @@ test.describe('product page links', () => {
     await expect.poll(() => shownIds(page)).toContain('103');
 
     await page.locator('app-products ion-col[data-product="103"] .picture').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/vendor-products\/product\/103$/);
     await waitForProduct(page, A15);
     await productPage(page).locator('.related app-product-card .picture').first().click();
     await expect(page).toHaveURL(/\/tabs\/home\/vendor-products\/product\/116$/);

@@ -7,10 +7,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // Served name: file inside the package. The bold face is the bold Farsi-digits cut, so bold
-// text stays bold and draws Persian digits.
+// text stays bold and draws Persian digits. WOFF2 is the smallest form browsers read.
 export const FONTS = {
-  'Vazir.ttf': 'dist/Vazir-Regular.ttf',
-  'Vazir-FD.ttf': 'dist/Farsi-Digits/Vazir-Bold-FD.ttf',
+  'Vazir.woff2': 'dist/Vazir-Regular.woff2',
+  'Vazir-FD.woff2': 'dist/Farsi-Digits/Vazir-Bold-FD.woff2',
 };
 
 export const DEFAULT_TARGET = fileURLToPath(

@@ -2,9 +2,10 @@
 // also serves the built app from www/ on the same origin.
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
-import { dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { createCatalog } from './catalog.mjs';
@@ -21,6 +22,11 @@ import { rawPath } from './wp.mjs';
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW_DIR = resolve(SHOP_DIR, '..', 'www');
 const RESERVED = ['/wp-json', '/wp-admin', '/wp-content', '/__test'];
+// A build file whose name carries its content hash (main-ABCD1234.js) never changes under that
+// name; what the build copies from public/ into assets/ keeps its own name.
+const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 function freshState() {
   return {
@@ -49,6 +55,35 @@ function loggerOption(logger) {
 
 function isReserved(path) {
   return RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+// How long a browser may keep an app file: the page and the translation tables are asked again
+// each time (answered 304 while unchanged), so a new build or text reaches shoppers at once.
+function cachePolicy(file) {
+  if (file === 'index.html' || file.startsWith(`assets${sep}i18n${sep}`)) {
+    return { cacheControl: false, header: 'no-cache' };
+  }
+  if (HASHED_NAME.test(basename(file)) && !file.startsWith(`assets${sep}`)) {
+    return { maxAge: YEAR_MS, immutable: true };
+  }
+  return { maxAge: DAY_MS };
+}
+
+function sendAppFile(reply, file) {
+  const { header, ...options } = cachePolicy(file);
+  if (header) reply.header('cache-control', header);
+  return reply.sendFile(file, options);
+}
+
+function addVary(reply, name) {
+  const current = reply.getHeader('vary');
+  const names = current
+    ? String(current)
+        .split(',')
+        .map((n) => n.trim())
+    : [];
+  if (!names.some((n) => n.toLowerCase() === name))
+    reply.header('vary', [...names, name].join(', '));
 }
 
 /**
@@ -117,6 +152,15 @@ export async function buildShop({
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => done(null, body));
 
   await app.register(fastifyCookie);
+  // Before any route: it compresses the answers of the routes declared after it (brotli for the
+  // clients that take it, else gzip), as a shop's web server does for text and JSON.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Any answer may be encoded for one client and not for another, so caches keep them apart.
+  // A 304 has no body: left empty, it is not given an encoding either.
+  app.addHook('onSend', async (req, reply, payload) => {
+    addVary(reply, 'accept-encoding');
+    return reply.statusCode === 304 ? null : payload;
+  });
   await app.register(fastifyStatic, { root: www, serve: false, suppressWarning: true });
 
   if (logger) {
@@ -143,9 +187,11 @@ export async function buildShop({
       drawn.set(key, { body, etag });
     }
     const { body, etag } = drawn.get(key);
+    // An encoded answer is not byte for byte the drawn one: its validator is the weak form.
+    const encodable = /\b(?:br|gzip)\b/i.test(req.headers['accept-encoding'] ?? '');
     reply
       .header('cache-control', 'public, max-age=86400')
-      .header('etag', etag)
+      .header('etag', encodable ? `W/${etag}` : etag)
       .header('x-content-type-options', 'nosniff');
     const wanted = req.headers['if-none-match'];
     if (wanted && wanted.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
@@ -166,7 +212,7 @@ export async function buildShop({
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const file = resolve(www, `.${path}`);
     if (file.startsWith(www + sep) && existsSync(file) && statSync(file).isFile()) {
-      return reply.sendFile(file.slice(www.length + 1));
+      return sendAppFile(reply, file.slice(www.length + 1));
     }
     if (!existsSync(join(www, 'index.html'))) {
       return reply
@@ -174,7 +220,7 @@ export async function buildShop({
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run `npm run build`, then reload this page.\n');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return sendAppFile(reply, 'index.html');
   });
 
   app.setNotFoundHandler((req, reply) =>

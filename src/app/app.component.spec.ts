@@ -1,3 +1,5 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -6,7 +8,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { PlatformFakes, platformFakes, providePlatformFakes } from '../testing/platform-fakes';
-import { AppComponent, FCM_TOKEN_KEY } from './app.component';
+import {
+  provideBuildSettings,
+  provideFakeToasts,
+  provideMemoryStore,
+} from '../testing/test-settings';
+import { AppComponent } from './app.component';
+import { FCM_TOKEN_KEY } from './startup/device-setup';
 import { PushNotificationData } from './platform/push-messaging';
 import { StatusBarControl } from './platform/status-bar';
 import { PassService } from './services/pass.service';
@@ -21,6 +29,12 @@ function setUp(fakes: PlatformFakes = platformFakes()) {
   TestBed.configureTestingModule({
     providers: [
       providePlatformFakes(fakes),
+      // The launch's requests stay unanswered: these tests watch the device's part.
+      provideBuildSettings(),
+      provideHttpClient(withFetch()),
+      provideHttpClientTesting(),
+      provideMemoryStore(),
+      provideFakeToasts(),
       provideIonicAngular(),
       provideTranslateService(),
       provideRouter([
@@ -47,7 +61,12 @@ function setUp(fakes: PlatformFakes = platformFakes()) {
 
 const spinner = (root: HTMLElement) => root.querySelector('.startup-spinner');
 
-describe('AppComponent start-up', () => {
+/** Waits until the launch, whose code loads on its own, listens for notifications. */
+async function listening(fakes: PlatformFakes) {
+  await vi.waitFor(() => expect(fakes.push.notifications.observed).toBe(true));
+}
+
+describe('AppComponent launch: device defaults', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('sets the launch defaults in order once the device is ready, then starts push', async () => {
@@ -79,9 +98,11 @@ describe('AppComponent start-up', () => {
     document.documentElement.dir = 'ltr';
 
     await start();
+    // The launch's code loads on its own; it asks whether the device is ready once it has.
+    await vi.waitFor(() => expect(ready).toBeDefined());
     expect(steps).toEqual([]);
     ready();
-    await vi.waitFor(() => expect(steps).toHaveLength(6));
+    await vi.waitFor(() => expect(steps).toHaveLength(7));
     expect(steps).toEqual([
       'styleDefault ltr',
       'setFallbackLang ar ltr',
@@ -89,6 +110,8 @@ describe('AppComponent start-up', () => {
       'styleBlackTranslucent rtl',
       'styleLightContent rtl',
       'getToken rtl',
+      // The stored language (none yet) is applied after the defaults.
+      'setFallbackLang ar rtl',
     ]);
   });
 
@@ -136,7 +159,7 @@ describe('AppComponent start-up spinner', () => {
   });
 });
 
-describe('AppComponent push set-up', () => {
+describe('AppComponent launch: push set-up', () => {
   beforeEach(() => {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -199,6 +222,7 @@ describe('AppComponent push set-up', () => {
     const { fakes, start, router } = setUp();
     const fixture = await start();
     await router.navigateByUrl('/start');
+    await listening(fakes);
     fakes.push.notifications.next(data);
     await vi.waitFor(() => expect(router.url).toBe(url));
     expect(shownProbe(fixture).id).toBe(id);
@@ -213,6 +237,7 @@ describe('AppComponent push set-up', () => {
     const { fakes, start, router } = setUp();
     await start();
     await router.navigateByUrl('/start');
+    await listening(fakes);
     const navigate = vi.spyOn(router, 'navigateByUrl');
     fakes.push.notifications.next(data);
     await Promise.resolve();

@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideTranslateService({
       fallbackLang: 'ar',
-      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
+      loader: { provide: TranslateLoader, useFactory: () => createTranslateLoader() },
     }),
   ],
 };

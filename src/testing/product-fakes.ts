@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { EXTERNAL_BROWSER, ExternalBrowser } from '../app/platform/external-browser';
 import { SHARE_SHEET, ShareContent, ShareOutcome, ShareSheet } from '../app/platform/share';
-import { httpAddress } from '../app/product-card/picture';
+import { httpAddress } from '../app/shared/picture';
 
 /** Records what would be shared, and ends as told. */
 export class FakeShareSheet implements ShareSheet {

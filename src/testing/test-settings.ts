@@ -1,4 +1,7 @@
-import { Provider } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { PERSISTENT_STORE, PersistentStore } from '../app/platform/persistent-store';
@@ -53,4 +56,21 @@ export class FakeToasts {
 
 export function provideFakeToasts(toasts = new FakeToasts()): Provider {
   return { provide: ToastController, useValue: toasts };
+}
+
+/**
+ * What most tests of screens and services need: the build settings, the HTTP testing backend,
+ * the translation service with no table (keys show as themselves) and recorded toasts.
+ */
+export function provideAppTesting(
+  overrides: Partial<BuildSettings> = {},
+  toasts = new FakeToasts(),
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideBuildSettings(overrides),
+    provideHttpClient(withFetch()),
+    provideHttpClientTesting(),
+    provideTranslateService(),
+    provideFakeToasts(toasts),
+  ];
 }

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { compile } from 'sass';
 
 // Compiled as the build does, so the checks see the cascade the app gets.
@@ -284,30 +285,38 @@ describe('font faces', () => {
   afterAll(() => rmSync(target, { recursive: true, force: true }));
 
   // Read from the text: the test DOM drops the src descriptor of a font face.
-  function faces(): { weight: string; url: string }[] {
+  function faces(): { weight: string; url: string; format: string; display: string }[] {
     return [...css.matchAll(/@font-face\s*{([^}]*)}/g)]
       .map(([, body]) => ({
         family: /font-family:\s*([^;]+)/.exec(body)?.[1].trim(),
         weight: /font-weight:\s*([^;]+)/.exec(body)?.[1].trim() ?? '',
         url: /src:\s*url\(["']?([^"')]+)/.exec(body)?.[1] ?? '',
+        format: /format\(["']?([^"')]+)/.exec(body)?.[1] ?? '',
+        display: /font-display:\s*([^;]+)/.exec(body)?.[1].trim() ?? '',
       }))
       .filter((f) => f.family === 'vazir');
   }
 
-  // Served folder of the build's assets entry that holds the copied fonts.
-  function servedFolder(): string {
+  // The build's assets entry that ships the copied fonts.
+  function fontAssets(): { glob: string; output: string } {
     const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
-    const assets: { input?: string; output?: string }[] =
+    const assets: { glob: string; input?: string; output: string }[] =
       angular.projects.storefront.architect.build.options.assets;
-    const entry = assets.find((a) => a.input === 'src/assets-generated/fonts');
-    return `/${entry?.output ?? ''}/`;
+    return assets.find((a) => a.input === 'src/assets-generated/fonts') ?? { glob: '', output: '' };
   }
 
-  it('loads normal and bold from the files the app ships', () => {
-    expect(faces().map((f) => [f.weight, f.url])).toEqual([
-      ['normal', `${servedFolder()}Vazir.ttf`],
-      ['bold', `${servedFolder()}Vazir-FD.ttf`],
-    ]);
+  it('loads normal and bold from WOFF2 files the build ships, showing text before they arrive', () => {
+    const { glob, output } = fontAssets();
+    const shipped = new RegExp(`^${glob.replace(/\./g, '\\.').replace(/\*/g, '[^/]*')}$`);
+    expect(faces().map((f) => f.weight)).toEqual(['normal', 'bold']);
+    for (const face of faces()) {
+      expect(face.url.startsWith(`/${output}/`), face.url).toBe(true);
+      const name = face.url.slice(output.length + 2);
+      expect(name).toMatch(shipped);
+      expect([face.format, face.display]).toEqual(['woff2', 'swap']);
+      const file = readFileSync(join(target, name));
+      expect(String.fromCharCode(...file.subarray(0, 4))).toBe('wOF2');
+    }
   });
 
   it.each([
@@ -318,58 +327,114 @@ describe('font faces', () => {
     const face = faces().find((f) => f.weight === weight);
     const font = new Font(readFileSync(join(target, face?.url.split('/').pop() ?? '')));
     expect(font.weightClass()).toBe(weightClass);
-    // A digit drawn in Persian form shares the outline box of the Persian digit.
-    const latin = [...'0123456789'].map((c) => font.box(c.charCodeAt(0)));
-    const farsi = [...'0123456789'].map((_, i) => font.box(0x6f0 + i));
+    // A digit drawn in Persian form is drawn with the Persian digit's outline.
+    const latin = [...'0123456789'].map((c) => font.outline(c.charCodeAt(0)));
+    const farsi = [...'0123456789'].map((_, i) => font.outline(0x6f0 + i));
     expect(new Set(farsi).size).toBe(10);
     if (persian) expect(latin).toEqual(farsi);
-    else expect(latin.filter((box, i) => box === farsi[i])).toEqual([]);
+    else expect(latin.filter((outline, i) => outline === farsi[i])).toEqual([]);
   });
 });
 
-// The tables of a TrueType file that give a face's weight and the outline box of a character.
+// Tags a WOFF2 table directory names by their index, four characters each.
+const KNOWN_TAGS =
+  'cmapheadhheahmtxmaxpnameOS/2postcvt fpgmglyflocaprepCFF VORGEBDTEBLCgasphdmxkernLTSHPCLTVDMX' +
+  'vheavmtxBASEGDEFGPOSGSUBEBSCJSTFMATHCBDTCBLCCOLRCPALSVG sbixacntavarbdatblocbslncvarfdscfeat' +
+  'fmtxfvargvarhstyjustlcarmortmorxopbdproptrakZapfSilfGlatGlocFeatSill';
+
+// The tables of a WOFF2 file that give a face's weight and the outline a character is drawn with.
 class Font {
-  private readonly view: DataView;
+  private readonly tables = new Map<string, DataView>();
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-
-  private table(tag: string): number {
-    for (let i = 0; i < this.view.getUint16(4); i++) {
-      const record = 12 + 16 * i;
-      if (String.fromCharCode(...this.bytes.subarray(record, record + 4)) === tag) {
-        return this.view.getUint32(record + 8);
+  constructor(bytes: Uint8Array) {
+    const header = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let at = 48;
+    const base128 = (): number => {
+      let value = 0;
+      for (let i = 0; i < 5; i++) {
+        const byte = bytes[at++];
+        value = value * 128 + (byte & 0x7f);
+        if (byte < 0x80) return value;
       }
+      throw new Error('bad UIntBase128');
+    };
+    const entries: { tag: string; length: number }[] = [];
+    for (let i = 0; i < header.getUint16(12); i++) {
+      const flags = bytes[at++];
+      const known = flags & 0x3f;
+      let tag = KNOWN_TAGS.slice(4 * known, 4 * known + 4);
+      if (known === 0x3f) {
+        tag = String.fromCharCode(...bytes.subarray(at, at + 4));
+        at += 4;
+      }
+      const length = base128();
+      // glyf and loca are stored transformed unless their version is 3, other tables unless it is 0.
+      const transformed = ['glyf', 'loca'].includes(tag) ? flags >> 6 !== 3 : flags >> 6 !== 0;
+      entries.push({ tag, length: transformed ? base128() : length });
     }
-    throw new Error(`no ${tag} table`);
+    const data = brotliDecompressSync(bytes.subarray(at, at + header.getUint32(20)));
+    let offset = 0;
+    for (const { tag, length } of entries) {
+      this.tables.set(tag, new DataView(data.buffer, data.byteOffset + offset, length));
+      offset += length;
+    }
   }
 
-  // xMin, yMin, xMax, yMax of the character's glyph; a glyph made of another one shares its box.
-  box(code: number): string {
-    const long = this.view.getInt16(this.table('head') + 50) === 1;
-    const loca = this.table('loca');
-    const id = this.glyph(code);
-    const offset = long
-      ? this.view.getUint32(loca + 4 * id)
-      : 2 * this.view.getUint16(loca + 2 * id);
-    const start = this.table('glyf') + offset + 2;
-    return [...this.bytes.subarray(start, start + 8)].join(',');
+  private table(tag: string): DataView {
+    const table = this.tables.get(tag);
+    if (!table) throw new Error(`no ${tag} table`);
+    return table;
   }
 
   weightClass(): number {
-    return this.view.getUint16(this.table('OS/2') + 4);
+    return this.table('OS/2').getUint16(4);
+  }
+
+  // The glyph whose outline draws the character: a composite of one component, neither moved
+  // nor scaled, draws that component's outline.
+  outline(code: number): number {
+    let id = this.glyph(code);
+    for (let parts = this.parts(id); parts.length === 1 && parts[0].plain; parts = this.parts(id)) {
+      id = parts[0].glyph;
+    }
+    return id;
+  }
+
+  // Components of a composite glyph (none for a simple one), from the transformed glyf table:
+  // its stream of contour counts (-1 for a composite) and its stream of composite records.
+  private parts(id: number): { glyph: number; plain: boolean }[] {
+    const glyf = this.table('glyf');
+    const counts = 36;
+    let at = counts + [8, 12, 16, 20].reduce((sum, field) => sum + glyf.getUint32(field), 0);
+    for (let glyph = 0; glyph <= id; glyph++) {
+      if (glyf.getInt16(counts + 2 * glyph) !== -1) continue;
+      const parts: { glyph: number; plain: boolean }[] = [];
+      let flags: number;
+      do {
+        flags = glyf.getUint16(at);
+        const words = (flags & 0x1) !== 0;
+        const dx = words ? glyf.getInt16(at + 4) : glyf.getInt8(at + 4);
+        const dy = words ? glyf.getInt16(at + 6) : glyf.getInt8(at + 5);
+        parts.push({
+          glyph: glyf.getUint16(at + 2),
+          plain: dx === 0 && dy === 0 && !(flags & 0xc8),
+        });
+        const scale = flags & 0x8 ? 2 : flags & 0x40 ? 4 : flags & 0x80 ? 8 : 0;
+        at += (words ? 8 : 6) + scale;
+      } while (flags & 0x20);
+      if (glyph === id) return parts;
+    }
+    return [];
   }
 
   // Glyph id of a BMP character through the Windows Unicode (format 4) character map.
   private glyph(code: number): number {
-    const v = this.view;
-    const cmap = this.table('cmap');
+    const v = this.table('cmap');
     let sub = -1;
-    for (let i = 0; i < v.getUint16(cmap + 2); i++) {
-      const record = cmap + 4 + 8 * i;
+    for (let i = 0; i < v.getUint16(2); i++) {
+      const record = 4 + 8 * i;
       if (v.getUint16(record) === 3 && v.getUint16(record + 2) === 1) {
-        sub = cmap + v.getUint32(record + 4);
+        sub = v.getUint32(record + 4);
       }
     }
     const segments = v.getUint16(sub + 6) / 2;

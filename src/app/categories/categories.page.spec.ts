@@ -8,7 +8,7 @@ import { provideBuildSettings, provideFakeToasts } from '../../testing/test-sett
 import { Data } from '../data/data';
 import { CategoryRecord } from '../data/models';
 import { Settings } from '../data/settings';
-import { LOGO } from '../product-card/picture';
+import { LOGO } from '../shared/picture';
 import { CategoriesPage } from './categories.page';
 
 const PICTURE = 'http://shop.test/wp-content/uploads/2026/11/cat-mobile.svg';

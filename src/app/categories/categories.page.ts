@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -10,16 +9,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Data } from '../data/data';
 import { CategoryRecord } from '../data/models';
 import { Settings } from '../data/settings';
-import { idText, isRecord } from '../home/shapes';
-import { LOGO, httpAddress } from '../product-card/picture';
-import { PressDirective } from '../product-card/press.directive';
-
-export const CATEGORY_LIST_PATH = '/tabs/categories/products';
+import { idText, isRecord } from '../shared/shapes';
+import { LOGO, categoryPicture } from '../shared/picture';
+import { PressDirective } from '../shared/product-card/press.directive';
+import { RouteOpener } from '../shared/route-opener';
 
 /** The categories tab: the shop's top-level categories, each opening its product list. */
 @Component({
@@ -44,8 +41,7 @@ export const CATEGORY_LIST_PATH = '/tabs/categories/products';
 export class CategoriesPage {
   private readonly data = inject(Data);
   protected readonly settings = inject(Settings);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+  private readonly routes = inject(RouteOpener);
 
   protected readonly logo = LOGO;
 
@@ -66,20 +62,13 @@ export class CategoriesPage {
 
   getProducts(id: unknown): void {
     const segment = idText(id);
-    // "." and ".." would climb the path instead of naming a category.
-    if (segment === undefined || segment === '.' || segment === '..') return;
-    const target = this.router.createUrlTree([CATEGORY_LIST_PATH, segment]);
-    const path = this.router.serializeUrl(target);
-    this.nav.navigateForward(target).then(
-      (opened) => {
-        if (!opened) console.error(`getProducts: ${path} not opened`);
-      },
-      (error) => console.error(`getProducts: ${path} ${String(error)}`),
-    );
+    if (segment !== undefined) {
+      void this.routes.forward('getProducts', ['tabs', 'categories', 'products', segment]);
+    }
   }
 
   /** The category's picture, or the placeholder: never an empty or unsafe address. */
   protected picture(category: CategoryRecord): string {
-    return (isRecord(category.image) && httpAddress(category.image['src'])) || LOGO;
+    return categoryPicture(category) ?? LOGO;
   }
 }

@@ -1,6 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api.service';
+import { Notices } from '../shared/notices';
+import { notSignedIn } from '../shared/shop-message';
 import {
   CustomerRecord,
   Dimensions,
@@ -47,8 +48,7 @@ const WISHLIST_FAILED = 'The wishlist could not be updated';
 @Injectable({ providedIn: 'root' })
 export class Settings {
   private readonly api = inject(ApiService);
-  private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
 
   vendor = false;
   lan: { login?: string } = {};
@@ -69,6 +69,12 @@ export class Settings {
 
   // Raised whenever the shop's answer replaces the whole wishlist.
   private wishlistGeneration = 0;
+
+  /** The extra style class the shop names for product cards and tiles. */
+  get productShadow(): string {
+    const shadow = this.settings['product_shadow'];
+    return typeof shadow === 'string' ? shadow : '';
+  }
 
   /** Sets the grid and slider sizes of the layout band that `width` falls in. */
   calc(width: number): void {
@@ -127,7 +133,7 @@ export class Settings {
 
   /** Asks a guest to sign in to use the wishlist. */
   presentToast(): void {
-    this.toast(WISHLIST_LOGIN, (text) => (this.lan.login = text));
+    void this.notices.toast(WISHLIST_LOGIN).then((text) => (this.lan.login = text));
   }
 
   private get signedIn(): boolean {
@@ -151,7 +157,7 @@ export class Settings {
         if (before === undefined) delete this.wishlist[id];
         else this.wishlist[id] = before;
       }
-      this.toast(notSignedIn(answer) ? WISHLIST_LOGIN : WISHLIST_FAILED);
+      void this.notices.toast(notSignedIn(answer) ? WISHLIST_LOGIN : WISHLIST_FAILED);
     });
   }
 
@@ -163,25 +169,6 @@ export class Settings {
     this.wishlist = marks;
     this.wishlistGeneration++;
   }
-
-  private toast(key: string, translated?: (text: string) => void): void {
-    this.translate.get(key).subscribe(async (text: string) => {
-      translated?.(text);
-      // The toast's code loads with the first toast, not with the app.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector
-        .get(ToastController)
-        .create({ message: text, duration: 2000 });
-      await toast.present();
-    });
-  }
-}
-
-// The shop's refusal of a request whose sign-in it no longer knows.
-function notSignedIn(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const errors = (answer as { errors?: unknown }).errors;
-  return typeof errors === 'object' && errors !== null && 'not_logged_in' in errors;
 }
 
 // A size the shop's record lacks takes its first value.

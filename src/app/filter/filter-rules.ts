@@ -1,5 +1,5 @@
 import { Filter, FilterValue } from '../config';
-import { isRecord } from '../home/shapes';
+import { isRecord } from '../shared/shapes';
 
 /** A term of a `product-attributes` answer; the sheet keeps the tick on it as `selected`. */
 export interface AttributeTerm {

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Filter } from '../config';
 import { Settings } from '../data/settings';
-import { isRecord } from '../home/shapes';
+import { isRecord } from '../shared/shapes';
 import {
   AttributeTerm,
   Knobs,

@@ -1,6 +1,3 @@
-import { FilterValue } from '../config';
-import { CategoryRecord, ProductRecord, StartupDocument } from '../data/models';
-
 /** A banner of a banner block: what a tap opens and the picture. */
 export interface BannerRecord {
   image?: unknown;
@@ -35,19 +32,3 @@ export interface BlockRecord {
   hide?: boolean;
   [key: string]: unknown;
 }
-
-/** The device copy of the last home document, kept under "blocks". */
-export interface StartupCache {
-  blocks: StartupDocument;
-  categories: CategoryRecord[];
-}
-
-/** The latest products' query. */
-export interface LatestFilter {
-  page: number;
-  status: string;
-  per_page?: number;
-  [key: string]: FilterValue;
-}
-
-export type { ProductRecord };

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { httpAddress } from '../product-card/picture';
+import { httpAddress } from '../shared/picture';
 import { isNative } from './native';
 
 /** Opens a page outside the app: only http: and https: addresses, anything else is refused. */

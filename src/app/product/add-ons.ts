@@ -1,5 +1,5 @@
 import { Id } from '../data/models';
-import { isRecord, records } from '../home/shapes';
+import { isRecord, records } from '../shared/shapes';
 import { PageProduct } from './product-models';
 
 export interface AddonOption {

@@ -1,5 +1,5 @@
 import { Id } from '../data/models';
-import { idText } from '../home/shapes';
+import { idText } from '../shared/shapes';
 import { AddonRecord, missingAddon, writeAddonFields } from './add-ons';
 import { AttributeRecord, PageProduct } from './product-models';
 

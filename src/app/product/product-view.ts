@@ -1,5 +1,5 @@
 import { Filter } from '../config';
-import { httpAddress } from '../product-card/picture';
+import { httpAddress } from '../shared/picture';
 import { PageProduct } from './product-models';
 
 const MOST_PER_PAGE = 100;

@@ -110,7 +110,7 @@ describe('ProductPage add to cart', () => {
     return s;
   }
 
-  it('keeps the button disabled from the tap until the answer, and a second tap sends nothing', () => {
+  it('keeps the button disabled from the tap until the answer, and a second tap sends nothing', async () => {
     const { page, http, data, toasts } = ready();
     page.addToCart();
     page.addToCart();
@@ -121,7 +121,11 @@ describe('ProductPage add to cart', () => {
     sent[0].flush({ cart: { k: { product_id: 7, quantity: 2 } } });
     expect(page.disableButton).toBe(false);
     expect(data.count).toBe(2);
-    return Promise.resolve().then(() => expect(toasts.shown.length).toBe(1));
+    await vi.waitFor(() =>
+      expect(toasts.shown).toEqual([
+        { message: 'Item added to cart', duration: 2000, position: 'top' },
+      ]),
+    );
   });
 
   it.each<[string, unknown, string]>([
@@ -134,8 +138,7 @@ describe('ProductPage add to cart', () => {
     data.updateCart({ a: { product_id: 3, quantity: 1 } });
     page.addToCart();
     http.expectOne(`${ACTION}add_to_cart`).flush(answer as object);
-    await Promise.resolve();
-    expect(fakes.alerts.shown.at(-1)?.message).toBe(message);
+    await vi.waitFor(() => expect(fakes.alerts.shown.at(-1)?.message).toBe(message));
     expect(data.count).toBe(1);
     expect(page.disableButton).toBe(false);
   });

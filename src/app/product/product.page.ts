@@ -1,7 +1,5 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, LOCALE_ID, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,18 +9,12 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -39,47 +31,34 @@ import {
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { ApiService } from '../api.service';
 import { Data } from '../data/data';
-import { Id } from '../data/models';
+import { CartContents, Id } from '../data/models';
 import { Product } from '../data/product';
 import { Settings } from '../data/settings';
 import { Vendor } from '../data/vendor';
-import { idText, isRecord, records } from '../home/shapes';
-import { SlidesDirective } from '../home/slides.directive';
 import { PricePipe } from '../pipes/price.pipe';
 import { EXTERNAL_BROWSER } from '../platform/external-browser';
 import { SHARE_SHEET } from '../platform/share';
-import { httpAddress } from '../product-card/picture';
 import { ReviewRecord, reviewRecords } from '../review/reviews';
-import { ProductCardComponent } from '../product-card/product-card.component';
+import { Notices } from '../shared/notices';
+import { httpAddress } from '../shared/picture';
+import { ProductRowComponent } from '../shared/product-row/product-row.component';
+import { RouteOpener } from '../shared/route-opener';
+import { idText, isRecord, records } from '../shared/shapes';
 import { ShopLinksDirective } from '../shared/shop-links.directive';
 import { ShopMarkupPipe } from '../shared/shop-markup.pipe';
+import { shopMessage } from '../shared/shop-message';
+import { SlidesDirective } from '../shared/slides/slides.directive';
+import { whatsappLink } from '../shared/whatsapp';
 import { lastRouteId } from '../tabs/route-id';
-import {
-  AddonOption,
-  AddonRecord,
-  CHOICE_KINDS,
-  MULTIPLE_KINDS,
-  globalAddons,
-  hasPrice,
-  productAddons,
-} from './add-ons';
+import { AddonRecord, globalAddons, productAddons } from './add-ons';
 import { CartRefusal, buildCartForm } from './cart-form';
 import { chooseVariation } from './choose-variation';
+import { AddonFieldsComponent } from './parts/addon-fields.component';
+import { GroupedQuantitiesComponent } from './parts/grouped-quantities.component';
+import { ReviewSummaryComponent } from './parts/review-summary.component';
+import { VariationChoice, VariationPickerComponent } from './parts/variation-picker.component';
 import { includeFilter, pictureOf } from './product-view';
 import { AttributeRecord, PageProduct, VariationRecord } from './product-models';
-
-const TEXTS = [
-  'Oops!',
-  'Please Select',
-  'Options',
-  'Option',
-  'Select',
-  'Item added to cart',
-  'Message',
-  'Requested quantity not available',
-  'Could not add to cart',
-  'Link copied',
-];
 
 /** One product: pictures, prices, the variation and add-on choices, add to cart, rows, reviews. */
 @Component({
@@ -97,19 +76,17 @@ const TEXTS = [
     IonChip,
     IonFab,
     IonFabButton,
-    IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    NgTemplateOutlet,
     TranslatePipe,
     PricePipe,
-    ProductCardComponent,
-    SlidesDirective,
     ShopLinksDirective,
     ShopMarkupPipe,
+    SlidesDirective,
+    ProductRowComponent,
+    VariationPickerComponent,
+    GroupedQuantitiesComponent,
+    AddonFieldsComponent,
+    ReviewSummaryComponent,
   ],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
@@ -119,11 +96,9 @@ const TEXTS = [
 export class ProductPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+  private readonly routes = inject(RouteOpener);
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly notices = inject(Notices);
   private readonly holder = inject(Product);
   private readonly vendorHolder = inject(Vendor);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -151,11 +126,7 @@ export class ProductPage implements OnInit {
   options: Record<string, string> = {};
   cart: unknown = {};
   disableButton = false;
-  lan: Record<string, string> = {};
 
-  protected readonly choiceKinds = CHOICE_KINDS;
-  protected readonly multipleKinds = MULTIPLE_KINDS;
-  protected readonly hasPrice = hasPrice;
   protected readonly slideOpts = {};
 
   constructor() {
@@ -174,7 +145,6 @@ export class ProductPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.translate.get(TEXTS).subscribe((texts: Record<string, string>) => (this.lan = texts));
     this.id = lastRouteId(this.route);
     const held = this.holder.product as PageProduct;
     // A stale holder or a deep link must never show another product than the route names.
@@ -205,7 +175,7 @@ export class ProductPage implements OnInit {
 
   handleProduct(): void {
     const p = this.product;
-    const shop = isRecord(this.settings.settings) ? this.settings.settings : {};
+    const shop = this.settings.settings;
     if (shop['switchRewardPoints'] && Array.isArray(p.meta_data)) {
       for (const meta of records(p.meta_data)) {
         if (meta['key'] === '_wc_points_earned') p.showPoints = meta['value'];
@@ -258,7 +228,7 @@ export class ProductPage implements OnInit {
       .subscribe((answer) => this.addonsList.push(...globalAddons(answer)));
   }
 
-  chooseVariation(attribute: AttributeRecord, option: unknown): void {
+  chooseVariation({ attribute, option }: VariationChoice): void {
     const choice = chooseVariation(
       this.product,
       this.usedVariationAttributes,
@@ -284,7 +254,7 @@ export class ProductPage implements OnInit {
       cart: this.data.cart,
     });
     if ('refusal' in form) {
-      this.refuse(form.refusal);
+      void this.refuse(form.refusal);
       return;
     }
     this.options = form.fields;
@@ -293,13 +263,10 @@ export class ProductPage implements OnInit {
       this.disableButton = false;
       this.cart = answer;
       if (isRecord(answer) && isRecord(answer['cart'])) {
-        void this.presentToast(this.text('Item added to cart'));
-        this.data.updateCart(answer['cart'] as never);
+        void this.notices.toast('Item added to cart', { position: 'top' });
+        this.data.updateCart(answer['cart'] as CartContents);
       } else {
-        void this.presentAlert(
-          this.text('Message'),
-          shopMessage(answer) ?? this.text('Could not add to cart'),
-        );
+        void this.alertShopRefusal(answer);
       }
     });
   }
@@ -308,19 +275,20 @@ export class ProductPage implements OnInit {
     const id = idText(record.id);
     if (id === undefined) return;
     this.holder.product = record;
-    const segments = this.currentSegments();
+    const segments = this.routes.currentSegments();
     segments[segments.length - 1] = id;
-    this.open('goToProduct', segments);
+    void this.routes.forward('goToProduct', segments);
   }
 
   getReviewsPage(): void {
     const id = idText(this.product.id);
-    if (id !== undefined) this.open('getReviewsPage', [...this.currentSegments(), 'review', id]);
+    if (id === undefined) return;
+    void this.routes.forward('getReviewsPage', [...this.routes.currentSegments(), 'review', id]);
   }
 
   getDetail(vendorId: unknown): void {
     this.vendorHolder.vendor.id = vendorId as Id;
-    this.open('getDetail', ['tabs', this.tabName, 'vendor-products']);
+    void this.routes.forward('getDetail', ['tabs', this.tabName, 'vendor-products']);
   }
 
   async share(): Promise<void> {
@@ -332,7 +300,7 @@ export class ProductPage implements OnInit {
       url,
       dialogTitle: 'Choose an App',
     });
-    if (outcome === 'copied') await this.presentToast(this.text('Link copied'));
+    if (outcome === 'copied') await this.notices.toast('Link copied', { position: 'top' });
   }
 
   buyExternalProduct(): void {
@@ -348,14 +316,13 @@ export class ProductPage implements OnInit {
 
   protected get whatsappLink(): string | undefined {
     const s = this.settings.settings;
-    if (!isRecord(s) || !s['enable_product_chat']) return undefined;
-    const digits = String(s['whatsapp_number'] ?? '').replace(/\D/g, '');
-    const base = httpAddress(this.build.whatsappUrl);
-    return digits && base ? `${base.replace(/\/+$/, '')}/${digits}` : undefined;
+    return s['enable_product_chat']
+      ? whatsappLink(this.build.whatsappUrl, s['whatsapp_number'])
+      : undefined;
   }
 
   protected get tabName(): string {
-    return this.currentSegments()[1] ?? 'home';
+    return this.routes.currentSegments()[1] ?? 'home';
   }
 
   protected get pictures(): string[] {
@@ -373,36 +340,6 @@ export class ProductPage implements OnInit {
     return sale !== undefined && sale !== null && sale !== '';
   }
 
-  protected selectedOf(addon: AddonRecord): unknown {
-    return addon.selected;
-  }
-
-  protected setSelected(addon: AddonRecord, value: unknown): void {
-    addon.selected = Array.isArray(value)
-      ? value.map(String)
-      : value === undefined
-        ? undefined
-        : String(value);
-  }
-
-  protected setInput(target: AddonRecord | AddonOption, value: unknown): void {
-    target.input = value === null || value === undefined ? '' : String(value);
-  }
-
-  protected setQuantity(child: PageProduct, value: unknown): void {
-    child.selected = value === null || value === undefined ? '' : String(value);
-  }
-
-  protected textAddons(kind: string): { addon: AddonRecord; option?: AddonOption }[] {
-    const out: { addon: AddonRecord; option?: AddonOption }[] = [];
-    for (const addon of this.addonsList) {
-      if (addon.type !== kind) continue;
-      if (kind === 'custom') for (const option of addon.options ?? []) out.push({ addon, option });
-      else out.push({ addon });
-    }
-    return out;
-  }
-
   protected backHref(): string {
     return `/tabs/${this.tabName}`;
   }
@@ -411,22 +348,19 @@ export class ProductPage implements OnInit {
     void this.nav.navigateBack(this.backHref());
   }
 
-  private text(key: string): string {
-    return this.lan[key] ?? key;
-  }
-
-  private refuse(refusal: CartRefusal): void {
+  private async refuse(refusal: CartRefusal): Promise<void> {
+    const text = (key: string) => this.notices.text(key);
     switch (refusal.kind) {
       case 'stock':
-        void this.presentAlert(this.text('Message'), this.text('Requested quantity not available'));
+        await this.notices.alert('Message', await text('Requested quantity not available'));
         break;
       case 'addon':
-        void this.presentAlert(this.text('Oops!'), `${this.text('Please Select')} ${refusal.name}`);
+        await this.notices.alert('Oops!', `${await text('Please Select')} ${refusal.name}`);
         break;
       case 'option':
-        void this.presentAlert(
-          this.text('Options'),
-          `${this.text('Select')} ${refusal.name} ${this.text('Option')}`,
+        await this.notices.alert(
+          'Options',
+          `${await text('Select')} ${refusal.name} ${await text('Option')}`,
         );
         break;
       case 'unavailable':
@@ -434,60 +368,19 @@ export class ProductPage implements OnInit {
     }
   }
 
+  // The shop's own words when it gave any, else ours.
+  private async alertShopRefusal(answer: unknown): Promise<void> {
+    const message = shopMessage(answer) ?? (await this.notices.text('Could not add to cart'));
+    await this.notices.alert('Message', message);
+  }
+
   private loadRow(list: unknown, done: (records: PageProduct[]) => void): void {
     const filter = includeFilter(list);
     if (!filter) return;
     this.api.getItem<unknown>('products', filter).subscribe((answer) => done(records(answer)));
   }
-
-  private currentSegments(): string[] {
-    const tree = this.router.parseUrl(this.router.url);
-    return (tree.root.children['primary']?.segments ?? []).map((s) => s.path);
-  }
-
-  private open(member: string, segments: string[]): void {
-    const target = this.router.createUrlTree(['/', ...segments]);
-    // A path that no screen serves is refused; the page stays as it is.
-    this.nav.navigateForward(target).then(
-      (opened) => {
-        if (!opened) console.error(`${member}: ${this.router.serializeUrl(target)} not opened`);
-      },
-      () => console.error(`${member}: ${this.router.serializeUrl(target)} not opened`),
-    );
-  }
-
-  private async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'top' });
-    await toast.present();
-  }
-
-  private async presentAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
-  }
 }
 
 function ids(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-// The shop's own words for a refusal: its `message`, else the first of its `errors`, as text.
-function shopMessage(answer: unknown): string | undefined {
-  if (!isRecord(answer)) return undefined;
-  const message = answer['message'];
-  if (typeof message === 'string' && message.trim() !== '') return plainText(message);
-  const errors = answer['errors'];
-  if (isRecord(errors)) {
-    for (const list of Object.values(errors)) {
-      const first = Array.isArray(list) ? list[0] : list;
-      if (typeof first === 'string' && first.trim() !== '') return plainText(first);
-    }
-  }
-  return undefined;
-}
-
-// Alerts show text; the markup of a notice is read, never run.
-function plainText(markup: string): string {
-  const doc = new DOMParser().parseFromString(markup, 'text/html');
-  return (doc.body.textContent ?? '').trim();
 }

@@ -1,6 +1,6 @@
 import { FilterValue } from '../config';
 import { CategoryRecord, Id } from '../data/models';
-import { isRecord } from '../home/shapes';
+import { isRecord } from '../shared/shapes';
 
 /** The `products` list query of a product list; the filter sheet writes its keys into it. */
 export interface ProductsFilter {

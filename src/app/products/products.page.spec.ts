@@ -341,7 +341,7 @@ describe('ProductsPage endless paging and late answers', () => {
     expect(listQuery(third)['page']).toBe('3');
     third.flush([]);
     expect(shownIds(h)).toEqual([1, 2, 3]);
-    expect(h.page.tempProducts).toEqual([]);
+    expect(h.page.list.lastPage).toEqual([]);
     expect(h.page.hasMoreItems).toBe(false);
     expect(event.target.complete).toHaveBeenCalledTimes(2);
 

@@ -227,8 +227,8 @@ describe('ReviewPage', () => {
 
       complete = await scroll();
       expect(pending().keys).toContainEqual(['page', '3']);
-      expect(page.filter['page']).toBe(3);
       await answer([review(3), review(1), review(2)]);
+      expect(page.filter['page']).toBe(3);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(rows()).toHaveLength(3);
       expect(scrolling()).toBe(false);
@@ -249,24 +249,22 @@ describe('ReviewPage', () => {
       expect(scrolling()).toBe(false);
     });
 
-    it('keeps the first read first when a further page is answered before it', async () => {
-      const { http, scroll, render, rows } = await open();
-      await scroll();
-      const [first, second] = http.match((r) => r.url.startsWith(REVIEWS));
-      expect(new URL(second.request.url).searchParams.get('page')).toBe('2');
-      second.flush([review(2), review(3)]);
-      first.flush([review(1), review(2)]);
-      await render();
-      expect(rows().map((r) => r.name)).toEqual(['Reviewer 1', 'Reviewer 2', 'Reviewer 3']);
+    it('asks no further page while the first read is on its way', async () => {
+      const { pending, answer, scroll } = await open();
+      const whileReading = await scroll();
+      expect(whileReading).toHaveBeenCalledTimes(1);
+      // The one read out is still the first, without paging keys.
+      expect(pending().keys).toEqual([['lang', 'ar']]);
+      await answer([review(1)]);
     });
 
-    it('fills the list from a further page after a failed first read', async () => {
-      const { answer, scroll, rows, scrolling } = await open();
+    it('shows no review after a failed first read, and scrolls for none', async () => {
+      const { http, answer, scroll, rows } = await open();
       await answer(null, FAIL);
-      await scroll();
-      await answer([review(1)]);
-      expect(rows().map((r) => r.name)).toEqual(['Reviewer 1']);
-      expect(scrolling()).toBe(true);
+      const complete = await scroll();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(http.match((r) => r.url.startsWith(REVIEWS))).toEqual([]);
+      expect(rows()).toEqual([]);
     });
   });
 });

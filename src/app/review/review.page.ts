@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
@@ -20,9 +21,10 @@ import { ApiService } from '../api.service';
 import { Filter } from '../config';
 import { Settings } from '../data/settings';
 import { LanguageService } from '../services/language.service';
+import { PageQuery, PagedList } from '../shared/paged-list';
 import { lastRouteId } from '../tabs/route-id';
 import { ReviewContext, ReviewRecord, reviewRecords } from './reviews';
-import { LoadMoreComponent } from '../load-more/load-more.component';
+import { LoadMoreComponent } from '../shared/load-more/load-more.component';
 
 type ScrollEvent = InfiniteScrollCustomEvent | { target: { complete(): unknown } };
 
@@ -59,9 +61,19 @@ export class ReviewPage implements OnInit {
 
   /** The product id. */
   id?: string;
-  filter: Filter = {};
-  reviews?: ReviewRecord[];
-  hasMoreItems = true;
+  /**
+   * The reviews, page after page. The shop's read is not paged, so a further page adds the
+   * reviews not shown yet, and one that adds none, or fails, ends the list.
+   */
+  readonly list = new PagedList<ReviewRecord, PageQuery & Filter>(
+    { page: 1 },
+    (query) => this.read(query.page),
+    {
+      items: (answer) => reviewRecords(answer, this.context),
+      fresh: (found, shown) => unseen(found, shown),
+      failedPageEnds: true,
+    },
+  );
   /** Back leads to this product's page when the reviews are first in the tab's stack. */
   protected backPath = '/tabs/home';
 
@@ -69,49 +81,42 @@ export class ReviewPage implements OnInit {
     addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
   }
 
+  get filter(): PageQuery & Filter {
+    return this.list.query;
+  }
+
+  /** No value after a failed first read: the page shows no review. */
+  get reviews(): ReviewRecord[] | undefined {
+    return this.list.items;
+  }
+
+  get hasMoreItems(): boolean {
+    return this.list.hasMore;
+  }
+
   ngOnInit(): void {
     this.id = lastRouteId(this.route) ?? undefined;
-    this.filter = { page: 1, product: this.id };
     this.backPath = productPath(this.route) ?? this.backPath;
     if (this.resource() === undefined) {
       // An id that is not all digits never reaches a REST path: the page shows no review.
-      this.hasMoreItems = false;
+      this.list.settle([]);
+      this.list.hasMore = false;
       return;
     }
-    this.getReviews();
-  }
-
-  getReviews(): void {
-    const resource = this.resource();
-    if (resource === undefined) return;
-    this.api.getReviews(resource).subscribe((answer) => {
-      const first = reviewRecords(answer, this.context);
-      if (first === undefined) return;
-      // Records of a further page that came back first stay after these.
-      this.reviews = [...first, ...this.unseen(this.reviews ?? [], first)];
-    });
+    this.list.start({ page: 1, product: this.id });
   }
 
   loadData(event: ScrollEvent): void {
+    this.list.more(() => event.target.complete());
+  }
+
+  // The first read sends no paging keys; further pages send the page and the product.
+  private read(page: number): Observable<unknown> {
     const resource = this.resource();
-    const page = Number(this.filter['page']) + 1;
-    this.filter['page'] = page;
-    if (resource === undefined) {
-      this.hasMoreItems = false;
-      void event.target.complete();
-      return;
-    }
-    this.api.getReviews(resource, { page, product: this.id }).subscribe((answer) => {
-      void event.target.complete();
-      const found = reviewRecords(answer, this.context);
-      // The shop's read is not paged: a page with no review that is not shown yet ends the list.
-      const fresh = found ? this.unseen(found, this.reviews ?? []) : [];
-      if (fresh.length === 0) {
-        this.hasMoreItems = false;
-        return;
-      }
-      this.reviews = [...(this.reviews ?? []), ...fresh];
-    });
+    if (resource === undefined) return of(undefined);
+    return page === 1
+      ? this.api.getReviews(resource)
+      : this.api.getReviews(resource, { page, product: this.id });
   }
 
   private resource(): string | undefined {
@@ -119,12 +124,12 @@ export class ReviewPage implements OnInit {
       ? `products/${encodeURIComponent(this.id)}/reviews`
       : undefined;
   }
+}
 
-  /** The records of `list` with an id that none of `shown` has. */
-  private unseen(list: ReviewRecord[], shown: ReviewRecord[]): ReviewRecord[] {
-    const ids = new Set(shown.map((r) => r.id));
-    return list.filter((r) => r.id !== undefined && !ids.has(r.id));
-  }
+/** The records of `list` with an id that none of `shown` has. */
+function unseen(list: ReviewRecord[], shown: ReviewRecord[]): ReviewRecord[] {
+  const ids = new Set(shown.map((r) => r.id));
+  return list.filter((r) => r.id !== undefined && !ids.has(r.id));
 }
 
 /** The path of the product page below which the reviews are shown. */

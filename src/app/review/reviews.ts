@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { idText, isRecord } from '../home/shapes';
+import { idText, isRecord } from '../shared/shapes';
 import { avatarUrl, md5 } from './avatar';
 
 export type StarIcon = 'star' | 'star-half' | 'star-outline';

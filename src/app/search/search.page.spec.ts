@@ -227,7 +227,7 @@ describe('SearchPage endless paging', () => {
     expect(query(third).get('page')).toBe('3');
     third.flush([]);
     expect(ids(h)).toEqual([1, 2]);
-    expect(h.page.tempProducts).toEqual([]);
+    expect(h.page.list.lastPage).toEqual([]);
     expect(h.page.hasMoreItems).toBe(false);
     expect(event.target.complete).toHaveBeenCalledTimes(2);
     expect(h.draw().querySelector('ion-infinite-scroll')).toBeNull();

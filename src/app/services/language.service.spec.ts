@@ -15,7 +15,6 @@ import {
 } from '../../testing/test-settings';
 import { Config } from '../config';
 import { Settings } from '../data/settings';
-import { DEVICE_READY } from '../platform/device-ready';
 import { LANGUAGE_KEY, LanguageService } from './language.service';
 import { provideHttpClient } from '@angular/common/http';
 
@@ -41,7 +40,6 @@ function setUp(store = new MemoryStore()) {
       provideHttpClient(),
       provideFakeToasts(),
       provideMemoryStore(store),
-      { provide: DEVICE_READY, useValue: () => Promise.resolve() },
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
     ],
   });
@@ -120,8 +118,12 @@ describe('LanguageService.restoreLanguage', () => {
     store.values.set(LANGUAGE_KEY, JSON.stringify({ lang: 'en', dir: 'rtl' }));
     const { language, config, settings, document } = setUp(store);
     await language.restoreLanguage();
+    // The code is back for the first requests; texts and direction wait for the defaults.
     expect(config.lang).toBe('en');
-    expect(settings.dir).toBe('ltr');
+    expect(settings.dir).toBe('rtl');
+    language.setLaunchDefaults();
+    expect(document.documentElement.dir).toBe('rtl');
+    await vi.waitFor(() => expect(settings.dir).toBe('ltr'));
     expect(document.documentElement.dir).toBe('ltr');
     await vi.waitFor(() => expect(stored(store)).toEqual({ lang: 'en', dir: 'ltr' }));
   });
@@ -137,6 +139,7 @@ describe('LanguageService.restoreLanguage', () => {
     const store = new MemoryStore();
     prepare(store);
     const { language, config, settings } = setUp(store);
+    language.setLaunchDefaults();
     await language.restoreLanguage();
     expect(config.lang).toBe('ar');
     expect(settings.dir).toBe('rtl');

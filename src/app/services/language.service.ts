@@ -2,7 +2,6 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Config } from '../config';
 import { Settings } from '../data/settings';
-import { DEVICE_READY } from '../platform/device-ready';
 import { PERSISTENT_STORE } from '../platform/persistent-store';
 
 export interface StoredLanguage {
@@ -20,10 +19,12 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(PERSISTENT_STORE);
   private readonly document = inject(DOCUMENT);
-  private readonly deviceReady = inject(DEVICE_READY);
 
   /** The text of every screen's back button, in the current language. */
   backText = 'Back';
+
+  private launchDefaultsSet!: () => void;
+  private readonly launchDefaults = new Promise<void>((set) => (this.launchDefaultsSet = set));
 
   /** Applies `lang` of `Config` to the texts, the direction and the stored choice. */
   applyLanguage(): void {
@@ -42,18 +43,25 @@ export class LanguageService {
       .catch((error) => console.error(`language choice not stored: ${String(error)}`));
   }
 
+  /** The launch defaults, once the device is ready: Persian tables and right to left. */
+  setLaunchDefaults(): void {
+    this.translate.setFallbackLang('ar').subscribe({ error: () => undefined });
+    this.document.documentElement.dir = 'rtl';
+    this.launchDefaultsSet();
+  }
+
   /**
-   * Brings back the stored language (the stored direction follows from it), then applies it,
-   * after the launch defaults that the device-ready step sets.
+   * Brings the stored language back into `Config`, so that the launch's first requests carry
+   * it; the language is applied (the stored direction follows from it) once the launch
+   * defaults are set, which it overrides.
    */
   async restoreLanguage(): Promise<void> {
-    await this.deviceReady().catch(() => undefined);
     try {
       const stored = await this.store.get<Partial<StoredLanguage>>(LANGUAGE_KEY);
       if (stored && typeof stored.lang === 'string' && stored.lang) this.config.lang = stored.lang;
     } catch (error) {
       console.error(`stored language not read: ${String(error)}`);
     }
-    this.applyLanguage();
+    void this.launchDefaults.then(() => this.applyLanguage());
   }
 }

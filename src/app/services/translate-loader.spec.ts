@@ -1,6 +1,4 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import ar from '../../../public/assets/i18n/ar.json';
 import en from '../../../public/assets/i18n/en.json';
 import { createTranslateLoader } from './translate-loader';
@@ -9,30 +7,28 @@ describe('createTranslateLoader', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  function setUp() {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    return {
-      loader: createTranslateLoader(TestBed.inject(HttpClient)),
-      http: TestBed.inject(HttpTestingController),
-    };
+  /** The tables the loader gives for `lang` when the app's files answer with `answer`. */
+  async function load(lang: string, answer: () => Promise<Response>) {
+    const asked: string[] = [];
+    const loader = createTranslateLoader((address) => (asked.push(address), answer()));
+    const table = await firstValueFrom(loader.getTranslation(lang));
+    return { table, asked };
   }
 
-  it('reads the table of a code from the app files', () => {
-    const { loader, http } = setUp();
-    const tables: unknown[] = [];
-    loader.getTranslation('ar').subscribe((t) => tables.push(t));
-    http.expectOne('./assets/i18n/ar.json').flush({ Back: 'بازگشت' });
-    expect(tables).toEqual([{ Back: 'بازگشت' }]);
+  it('reads the table of a code from the app files', async () => {
+    const { table, asked } = await load('ar', async () => Response.json({ Back: 'بازگشت' }));
+    expect(asked).toEqual(['./assets/i18n/ar.json']);
+    expect(table).toEqual({ Back: 'بازگشت' });
   });
 
-  it('gives an empty table for a code without one, so keys show as themselves', () => {
-    const { loader, http } = setUp();
-    const tables: unknown[] = [];
-    loader.getTranslation('xx').subscribe((t) => tables.push(t));
-    http.expectOne('./assets/i18n/xx.json').flush('', { status: 404, statusText: 'Not Found' });
-    expect(tables).toEqual([{}]);
+  it.each<[string, () => Promise<Response>]>([
+    ['a code without one', async () => new Response('Not Found', { status: 404 })],
+    ['a failed read', async () => Promise.reject(new TypeError('offline'))],
+    ['a file that is no table', async () => Response.json(['x'])],
+    ['a file that is no JSON', async () => new Response('<html>')],
+  ])('gives an empty table for %s, so keys show as themselves', async (_, answer) => {
+    const { table } = await load('xx', answer);
+    expect(table).toEqual({});
   });
 });
 

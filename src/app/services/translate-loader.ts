@@ -1,21 +1,31 @@
-import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, of } from 'rxjs';
+import { Observable, from } from 'rxjs';
+
+type Fetch = (address: string) => Promise<Response>;
 
 /** Reads "./assets/i18n/<code>.json"; a table that cannot be loaded shows every key as itself. */
 export class AssetTranslateLoader implements TranslateLoader {
-  constructor(private readonly http: HttpClient) {}
+  // The browser's own fetch: the tables load before the app's request layer has.
+  constructor(private readonly fetchTable: Fetch = (address) => fetch(address)) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(`./assets/i18n/${encodeURIComponent(lang)}.json`).pipe(
-      catchError(() => {
-        console.error(`translation table "${lang}" could not be loaded`);
-        return of({});
-      }),
-    );
+    return from(this.read(lang));
+  }
+
+  private async read(lang: string): Promise<TranslationObject> {
+    try {
+      const answer = await this.fetchTable(`./assets/i18n/${encodeURIComponent(lang)}.json`);
+      if (!answer.ok) throw new Error(String(answer.status));
+      const table: unknown = await answer.json();
+      if (typeof table !== 'object' || table === null || Array.isArray(table)) throw new Error();
+      return table as TranslationObject;
+    } catch {
+      console.error(`translation table "${lang}" could not be loaded`);
+      return {};
+    }
   }
 }
 
-export function createTranslateLoader(http: HttpClient): TranslateLoader {
-  return new AssetTranslateLoader(http);
+export function createTranslateLoader(fetchTable?: Fetch): TranslateLoader {
+  return new AssetTranslateLoader(fetchTable);
 }

@@ -1,4 +1,4 @@
-import { httpAddress } from '../product-card/picture';
+import { httpAddress } from './picture';
 
 /**
  * Shop markup made ready for the sanitiser: http(s) links get target _blank and rel

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from '../../config';
 import { LanguageRecord } from '../../data/models';
 import { Settings } from '../../data/settings';
-import { httpAddress } from '../../product-card/picture';
+import { httpAddress } from '../../shared/picture';
 import { LanguageService } from '../../services/language.service';
 
 // Where back leads when this screen is first in its stack. The account menu is its own

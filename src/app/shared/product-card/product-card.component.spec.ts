@@ -2,10 +2,10 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ProductRecord } from '../data/models';
-import { Settings } from '../data/settings';
-import { provideBuildSettings, provideFakeToasts } from '../../testing/test-settings';
-import { LOGO } from './picture';
+import { ProductRecord } from '../../data/models';
+import { Settings } from '../../data/settings';
+import { provideBuildSettings, provideFakeToasts } from '../../../testing/test-settings';
+import { LOGO } from '../picture';
 import { ProductCardComponent } from './product-card.component';
 
 function render(product: ProductRecord, inputs: Record<string, unknown> = {}) {

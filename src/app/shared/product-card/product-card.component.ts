@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
-import { ProductRecord } from '../data/models';
-import { Settings } from '../data/settings';
-import { PricePipe } from '../pipes/price.pipe';
-import { LOGO, discountPercent, productPicture } from './picture';
+import { ProductRecord } from '../../data/models';
+import { Settings } from '../../data/settings';
+import { PricePipe } from '../../pipes/price.pipe';
+import { LOGO, discountPercent, productPicture } from '../picture';
 import { PressDirective } from './press.directive';
 
 /** One product of a row or grid: picture, heart, stock ribbon or discount, name and price. */

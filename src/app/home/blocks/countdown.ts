@@ -1,4 +1,4 @@
-import { BlockRecord } from './home-models';
+import { BlockRecord } from '../home-models';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

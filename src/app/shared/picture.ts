@@ -37,3 +37,11 @@ function amount(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
+
+/** A category's picture when it has an http(s) one. */
+export function categoryPicture(category: { image?: unknown }): string | undefined {
+  const image = category.image;
+  return typeof image === 'object' && image !== null
+    ? httpAddress((image as { src?: unknown }).src)
+    : undefined;
+}

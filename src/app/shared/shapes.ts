@@ -24,3 +24,19 @@ export function idText(value: unknown): string | undefined {
   if (typeof value === 'string' && value.trim() !== '') return value;
   return undefined;
 }
+
+/** A size the shop wrote as a number or as text ("8", "8px" reads 8); anything else is none. */
+export function sizeValue(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A text the shop sent, or the empty text for anything else. */
+export function textValue(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A style value the shop sent (a text or a number), or none. */
+export function styleValue(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
