@@ -3,25 +3,20 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildSettings } from '../scripts/build-settings.mjs';
-import { copyFonts } from '../scripts/copy-fonts.mjs';
 
 export const APP_BUILD = new URL('.app/', import.meta.url).pathname;
+const BUILD_SCRIPT = new URL('../scripts/build.mjs', import.meta.url).pathname;
 
-/** Builds the app for a shop at `shopUrl`; returns the folder that holds its index.html. */
+/** Builds the app for a shop at `shopUrl`, as `npm run build` does; gives its index.html's folder. */
 export function buildApp(shopUrl, log = console.error) {
   log(`app: building for ${shopUrl}`);
-  copyFonts();
   rmSync(APP_BUILD, { recursive: true, force: true });
-  const defines = Object.entries(buildSettings({ ...process.env, SHOP_URL: shopUrl })).flatMap(
-    ([name, value]) => ['--define', `${name}=${JSON.stringify(value)}`],
+  const build = spawnSync(
+    process.execPath,
+    [BUILD_SCRIPT, '--no-progress', '--output-path', APP_BUILD],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, SHOP_URL: shopUrl } },
   );
-  const ng = spawnSync(
-    'npx',
-    ['ng', 'build', '--no-progress', '--output-path', APP_BUILD, ...defines],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (ng.status !== 0) throw new Error(`the app's build failed (exit ${ng.status})`);
+  if (build.status !== 0) throw new Error(`the app's build failed (exit ${build.status})`);
   // A plain output path puts the browser files in a browser/ folder below it.
   const www = [join(APP_BUILD, 'browser'), APP_BUILD].find((dir) =>
     existsSync(join(dir, 'index.html')),

@@ -35,3 +35,18 @@ export function tabButton(page: Page, name: string) {
 }
 
 export const startupSpinner = (page: Page) => page.locator('.startup-spinner ion-spinner');
+
+/**
+ * Scrolls the home screen down until it has drawn every part: below the first screen, parts
+ * are drawn as the shopper scrolls to them. Ends back at the top.
+ */
+export async function revealHome(page: Page): Promise<void> {
+  const content = page.locator('app-home ion-content');
+  await page.locator('app-home .home-block').first().waitFor({ timeout: 10_000 });
+  for (let turn = 0; turn < 60; turn++) {
+    if ((await page.locator('app-home app-product-grid.latest').count()) > 0) break;
+    await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(100);
+  }
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+}

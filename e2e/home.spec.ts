@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { revealHome } from './app-page';
 import { expect, test } from './fixtures';
 import { STORE_ACTION, addFault, expectOpenAttempt, latestPages } from './shop-test-api';
 
@@ -99,6 +100,7 @@ test.describe('home screen blocks', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
+    await revealHome(page);
     const sales = block(page, 'flash_sale_block');
     await expect(sales).toHaveCount(1, { timeout: 10_000 });
     expect(
@@ -119,7 +121,7 @@ test.describe('home screen blocks', () => {
     await expect(page.locator('ion-toast')).toContainText(
       'برای این کار لطفا از حساب کاربری گزینه ی ورود یا عضویت اقدام کنید',
     );
-    await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+    await expect(heart.locator('app-icon')).toHaveAttribute('data-icon', 'heart-outline');
   });
 
   test('a heart the shop did not keep goes back, and the shopper is told', async ({
@@ -138,14 +140,14 @@ test.describe('home screen blocks', () => {
     const toast = page.locator('ion-toast');
     await heart.click();
     await expect(toast).toContainText('فهرست علاقه‌مندی‌ها به‌روز نشد');
-    await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+    await expect(heart.locator('app-icon')).toHaveAttribute('data-icon', 'heart-outline');
 
     // The sign-in ended at the shop: it refuses, and the heart goes back again.
     await page.request.post('/__test/sign-out');
     await expect(toast).toHaveCount(0, { timeout: 5_000 });
     await heart.click();
     await expect(toast).toContainText('برای این کار لطفا از حساب کاربری');
-    await expect(heart.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+    await expect(heart.locator('app-icon')).toHaveAttribute('data-icon', 'heart-outline');
     const state = await (await request.get('/__test/state')).json();
     expect(Object.values(state.wishlists).flat()).toEqual([]);
   });
@@ -182,6 +184,7 @@ test.describe('home screen blocks', () => {
 
   test('endless scrolling asks the next pages until an empty one', async ({ page, request }) => {
     await page.goto('/');
+    await revealHome(page);
     await expect(page.locator('.latest app-product-card').first()).toBeVisible({
       timeout: 10_000,
     });
@@ -244,12 +247,14 @@ test.describe('home screen taps', () => {
     await slideTo(2);
     await expectOpenAttempt(page, '/tabs/home/post/201', () => activeBanner.click());
     await backHome(page);
+    await revealHome(page);
     const grid = block(page, 'banner_block').nth(2).locator('.banner');
     await expectOpenAttempt(page, '/tabs/home/product/125', () => grid.nth(3).click());
   });
 
   test('a category tile and a product card try to open their screens', async ({ page }) => {
     await page.goto('/');
+    await revealHome(page);
     const brands = block(page, 'category_block').nth(1);
     await expectOpenAttempt(page, '/tabs/home/products/20', () =>
       brands.locator('.tile').first().click(),

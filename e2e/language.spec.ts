@@ -75,5 +75,7 @@ test.describe('the language screen', () => {
       ['varnokite-fcm', 'en'],
     ]);
     expect(actions.every(([, lang]) => lang === 'en')).toBe(true);
+    // The page's own early request of the document is the launch's only one.
+    expect(actions.filter(([action]) => action === 'varnokite-keys')).toHaveLength(1);
   });
 });

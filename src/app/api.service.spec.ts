@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { TEST_SETTINGS, provideBuildSettings } from '../testing/test-settings';
 import { ApiService } from './api.service';
 import { Config } from './config';
+import { EARLY_REQUESTS } from './services/early-requests';
 
 function setUp(shopUrl = TEST_SETTINGS.shopUrl) {
   TestBed.configureTestingModule({
@@ -270,4 +271,53 @@ describe('ApiService failures', () => {
       expect(text).toContain('/wp-json/wc/v3/products (status 401)');
     },
   );
+});
+
+describe('ApiService early requests', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The app with one request the page already sent, answered with `answer`. */
+  function withEarly(body: string, answer: Promise<unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideBuildSettings(),
+        provideHttpClient(withFetch()),
+        provideHttpClientTesting(),
+        { provide: EARLY_REQUESTS, useValue: [{ url: `${ACTION}keys`, body, answer }] },
+      ],
+    });
+    return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('takes the answer of the same request once, then sends its own', async () => {
+    const { api, http } = withEarly('lang=ar', Promise.resolve({ blocks: [] }));
+    const seen = watch(api.postItem('keys'));
+    await vi.waitFor(() => expect(seen.answers).toEqual([{ blocks: [] }]));
+    http.expectNone(`${ACTION}keys`);
+    api.postItem('keys').subscribe();
+    http.expectOne(`${ACTION}keys`).flush({});
+  });
+
+  it('sends a request in another language itself', () => {
+    const { api, http } = withEarly('lang=en', Promise.resolve({}));
+    api.postItem('keys').subscribe();
+    expect(http.expectOne(`${ACTION}keys`).request.body).toBe('lang=ar');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an error status', () => Promise.reject({ status: 500 }), '(status 500)'],
+    ['no answer', () => Promise.reject(new TypeError('offline')), '(status 0)'],
+  ])('gives the empty result after %s, as for its own requests', async (_, answer, status) => {
+    const { api } = withEarly('lang=ar', answer());
+    const seen = watch(api.postItem('keys'));
+    await vi.waitFor(() => expect(seen.answers).toEqual([undefined]));
+    expect(seen.errors).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      `postItem failed: /wp-admin/admin-ajax.php ${status}`,
+    );
+  });
 });

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, catchError, of } from 'rxjs';
 import { Config, Filter } from './config';
+import { EARLY_REQUESTS, EarlyRequest } from './services/early-requests';
 
 /** A caller's record of form fields; nested records, lists and empty values are not sent. */
 export type FormRecord = Record<string, unknown>;
@@ -23,6 +24,8 @@ const NOT_FOR_ORDER_REVIEW = ['terms_content', 'logout_url', 'terms', 'terms_url
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(Config);
+  private readonly early = inject(EARLY_REQUESTS);
+  private readonly zone = inject(NgZone);
 
   /** The failure handler: logs the member, the path and the status, then delivers `result`. */
   handleError<T>(operation: string, result?: T) {
@@ -145,9 +148,34 @@ export class ApiService {
 
   private postForm<T>(member: string, url: string, fields: [string, string][]): Answer<T> {
     this.debug(member, url);
-    return this.http
-      .post<T>(url, encodeForm(fields), { ...this.config.options, headers: FORM_HEADERS })
-      .pipe(catchError(this.handleError<T>(member)));
+    const body = encodeForm(fields);
+    // The page may have sent this very request already, while the app's code was loading.
+    const early = this.takeEarly(url, body);
+    const answer = early
+      ? this.earlyAnswer<T>(early)
+      : this.http.post<T>(url, body, { ...this.config.options, headers: FORM_HEADERS });
+    return answer.pipe(catchError(this.handleError<T>(member)));
+  }
+
+  private takeEarly(url: string, body: string): EarlyRequest | undefined {
+    const at = this.early.findIndex((r) => r.url === url && r.body === body);
+    return at === -1 ? undefined : this.early.splice(at, 1)[0];
+  }
+
+  // Failures take the form of the request layer's own, so they are handled alike.
+  private earlyAnswer<T>(early: EarlyRequest): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      // The page's request began outside the app: its answer is brought into it.
+      early.answer.then(
+        (value) => this.zone.run(() => (subscriber.next(value as T), subscriber.complete())),
+        (error: unknown) =>
+          this.zone.run(() =>
+            subscriber.error(
+              new HttpErrorResponse({ status: statusOf(error), url: early.url, error }),
+            ),
+          ),
+      );
+    });
   }
 
   /** Sets `lang` last, or in the place of a caller's field of that name. */
@@ -185,6 +213,12 @@ function describeFailure(error: unknown): string {
     return `${path} (status ${error.status})`;
   }
   return 'request error';
+}
+
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === 'object' && error !== null && 'status' in error ? error.status : 0;
+  return typeof status === 'number' ? status : 0;
 }
 
 function pathOf(url: string): string {

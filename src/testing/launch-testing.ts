@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,21 +18,37 @@ export interface LaunchOptions {
   fakes?: PlatformFakes;
   settings?: Partial<BuildSettings>;
   providers?: Provider[];
+  /** Screens that load parts later, compiled before the test makes them. */
+  imports?: Type<unknown>[];
 }
 
 /**
  * A test bed for the launch and the screens it feeds: fake platform services, a device store
  * in memory, the HTTP testing backend, and a navigation that records what it was asked to open.
  */
-export function launchTestBed({
+export function launchTestBed(options: LaunchOptions = {}) {
+  const bed = configure(options);
+  return bed.harness();
+}
+
+/** The same, for screens that load some of their parts later: those are compiled first. */
+export async function compiledLaunchTestBed(options: LaunchOptions = {}) {
+  const bed = configure(options);
+  await TestBed.compileComponents();
+  return bed.harness();
+}
+
+function configure({
   width = 360,
   store = new MemoryStore(),
   fakes = platformFakes(),
   settings = {},
   providers = [],
-}: LaunchOptions = {}) {
+  imports = [],
+}: LaunchOptions) {
   const nav = { navigateForward: vi.fn<(target: UrlTree) => Promise<boolean>>(async () => true) };
   TestBed.configureTestingModule({
+    imports,
     providers: [
       ...provideAppTesting(settings),
       providePlatformFakes(fakes),
@@ -42,23 +58,26 @@ export function launchTestBed({
       ...providers,
     ],
   });
-  vi.spyOn(TestBed.inject(Platform), 'width').mockReturnValue(width);
-  const http = TestBed.inject(HttpTestingController);
-  const router = TestBed.inject(Router);
-  return {
-    startup: TestBed.inject(StartupService),
-    http,
-    fakes,
-    store,
-    nav,
-    /** The paths the launch or a screen asked to open, as the router writes them. */
-    opened: () => nav.navigateForward.mock.calls.map(([tree]) => router.serializeUrl(tree)),
-    action: (name: string) => http.expectOne(`${ACTION}${name}`),
-    noAction: (name: string) => http.expectNone(`${ACTION}${name}`),
-    /** The one products query now open. */
-    products: () => http.expectOne((r) => r.url.startsWith(PRODUCTS)),
-    productsOpen: () => http.match((r) => r.url.startsWith(PRODUCTS)),
+  const harness = () => {
+    vi.spyOn(TestBed.inject(Platform), 'width').mockReturnValue(width);
+    const http = TestBed.inject(HttpTestingController);
+    const router = TestBed.inject(Router);
+    return {
+      startup: TestBed.inject(StartupService),
+      http,
+      fakes,
+      store,
+      nav,
+      /** The paths the launch or a screen asked to open, as the router writes them. */
+      opened: () => nav.navigateForward.mock.calls.map(([tree]) => router.serializeUrl(tree)),
+      action: (name: string) => http.expectOne(`${ACTION}${name}`),
+      noAction: (name: string) => http.expectNone(`${ACTION}${name}`),
+      /** The one products query now open. */
+      products: () => http.expectOne((r) => r.url.startsWith(PRODUCTS)),
+      productsOpen: () => http.match((r) => r.url.startsWith(PRODUCTS)),
+    };
   };
+  return { harness };
 }
 
 export async function settle(): Promise<void> {

@@ -41,9 +41,6 @@ const BANDS: Band[] = [
 ];
 const NARROW_SLIDER_SHARE = 0.4;
 
-const WISHLIST_LOGIN = 'Please login to add items to the wishlist';
-const WISHLIST_FAILED = 'The wishlist could not be updated';
-
 /** What the shop told the app at start-up, and the signed-in shopper's few things. */
 @Injectable({ providedIn: 'root' })
 export class Settings {
@@ -133,7 +130,9 @@ export class Settings {
 
   /** Asks a guest to sign in to use the wishlist. */
   presentToast(): void {
-    void this.notices.toast(WISHLIST_LOGIN).then((text) => (this.lan.login = text));
+    void this.notices
+      .toast('Please login to add items to the wishlist')
+      .then((text) => (this.lan.login = text));
   }
 
   private get signedIn(): boolean {
@@ -157,7 +156,8 @@ export class Settings {
         if (before === undefined) delete this.wishlist[id];
         else this.wishlist[id] = before;
       }
-      void this.notices.toast(notSignedIn(answer) ? WISHLIST_LOGIN : WISHLIST_FAILED);
+      if (notSignedIn(answer)) this.presentToast();
+      else void this.notices.toast('The wishlist could not be updated');
     });
   }
 

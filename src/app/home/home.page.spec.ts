@@ -5,13 +5,16 @@ import { SLIDE_SHOW } from '../shared/slides/slides.directive';
 
 import { startupDocument } from '../../testing/startup-fakes';
 import { TEST_SETTINGS } from '../../testing/test-settings';
-import { beginLaunch, launchTestBed, settle } from '../../testing/launch-testing';
+import { beginLaunch, compiledLaunchTestBed, settle } from '../../testing/launch-testing';
+import { MemoryStore } from '../../testing/test-settings';
+import { STARTUP_CACHE_KEY } from '../startup/startup-document';
 import { HomePage } from './home.page';
 
 const ACTION = `${TEST_SETTINGS.shopUrl}/wp-admin/admin-ajax.php?action=varnokite-`;
 
-function setUp() {
-  const bed = launchTestBed({
+async function setUp() {
+  const bed = await compiledLaunchTestBed({
+    imports: [HomePage],
     providers: [{ provide: SLIDE_SHOW, useValue: () => new Promise(() => undefined) }],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -24,19 +27,28 @@ function setUp() {
   };
 }
 
-type Harness = ReturnType<typeof setUp>;
+type Harness = Awaited<ReturnType<typeof setUp>>;
 
 const launch = (h: Harness) => beginLaunch(h.startup);
 
 /** Draws the home screen of a launch whose document is `doc` and whose latest are `products`. */
 async function render(doc: Record<string, unknown>, products: unknown[] = []) {
-  const h = setUp();
+  const h = await setUp();
   await launch(h);
   h.action('fcm').flush({ success: true });
   h.action('keys').flush(startupDocument(doc));
   if (products.length) h.products().flush(products);
-  h.fixture.detectChanges();
+  await drawAll(h);
   return h;
+}
+
+/** Lets the screen draw its later parts, which follow the first ones a task at a time. */
+async function drawAll(h: Harness) {
+  for (let i = 0; i < 30; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+    else await new Promise((resolve) => setTimeout(resolve));
+    h.fixture.detectChanges();
+  }
 }
 
 const texts = (root: HTMLElement, selector: string) =>
@@ -61,14 +73,14 @@ describe('HomePage taps', () => {
     ['vendor', '3', []],
     ['category', '', []],
     ['category', '..', []],
-  ])('a banner of kind %s with url %j opens %j', (description, url, paths) => {
-    const h = setUp();
+  ])('a banner of kind %s with url %j opens %j', async (description, url, paths) => {
+    const h = await setUp();
     h.page.goto({ description, url });
     expect(h.opened()).toEqual(paths);
   });
 
-  it('opens two different products for two product banners, whatever a card held', () => {
-    const h = setUp();
+  it('opens two different products for two product banners, whatever a card held', async () => {
+    const h = await setUp();
     h.page.getProduct({ id: 7, name: 'held' });
     h.page.goto({ description: 'product', url: '102' });
     expect(h.holder.product).toEqual({});
@@ -80,15 +92,15 @@ describe('HomePage taps', () => {
     ]);
   });
 
-  it('hands the tapped product to the product page', () => {
-    const h = setUp();
+  it('hands the tapped product to the product page', async () => {
+    const h = await setUp();
     const record = { id: 7, name: 'گلکسی' };
     h.page.getProduct(record);
     expect(h.holder.product).toBe(record);
   });
 
   it('logs a path that no screen serves yet, and throws nothing', async () => {
-    const h = setUp();
+    const h = await setUp();
     h.nav.navigateForward.mockResolvedValue(false);
     h.page.getCategory(16);
     await settle();
@@ -106,9 +118,9 @@ describe('HomePage taps', () => {
   });
 });
 
-describe('HomePage screen', async () => {
+describe('HomePage screen', () => {
   it('shows the block spinner until a document with blocks arrives', async () => {
-    const h = setUp();
+    const h = await setUp();
     await launch(h);
     h.fixture.detectChanges();
     expect(h.root.querySelector('.block-spinner')).not.toBeNull();
@@ -252,7 +264,7 @@ describe('HomePage welcome card and refresh', () => {
     ['outdated', 'خوش آمدید!', ['پلاگین fcm را بروز کنید']],
     ['failed', 'خوش آمدید!', ['پلاگین fcm را چک کنید']],
   ] as const)('while the push registration is %s shows %s', async (state, title, notices) => {
-    const h = setUp();
+    const h = await setUp();
     h.startup.registration = state;
     h.fixture.detectChanges();
     expect(h.root.querySelector('.welcome-title')?.textContent ?? null).toBe(title);
@@ -261,9 +273,12 @@ describe('HomePage welcome card and refresh', () => {
   });
 
   it('says when it could not refresh, and tries again once per tap until the answer', async () => {
-    const h = setUp();
+    const h = await setUp();
     await launch(h);
     h.action('keys').flush({ success: false });
+    h.fixture.detectChanges();
+    // The button's code loads with the notice.
+    await h.fixture.whenStable();
     h.fixture.detectChanges();
     const notice = h.root.querySelector<HTMLElement>('.refresh-failed');
     expect(notice?.textContent).toContain('The home screen could not be refreshed');
@@ -289,5 +304,45 @@ describe('HomePage welcome card and refresh', () => {
     expect(complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomePage drawing', () => {
+  const banner = (n: number) => ({
+    block_type: 'banner_block',
+    style: 'grid',
+    children: [{ image: `https://s.test/${n}.svg` }],
+  });
+
+  it('draws the first blocks with the screen and the others a task at a time', async () => {
+    const h = await setUp();
+    await launch(h);
+    h.action('keys').flush(startupDocument({ blocks: [1, 2, 3, 4].map(banner) }));
+    h.fixture.detectChanges();
+    const drawnBlocks = () => h.root.querySelectorAll('.home-block').length;
+    expect(drawnBlocks()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve));
+    h.fixture.detectChanges();
+    expect(drawnBlocks()).toBe(2);
+    await drawAll(h);
+    expect(drawnBlocks()).toBe(4);
+  });
+
+  it('keeps the blocks drawn when the fresh document repeats the saved one', async () => {
+    const store = new MemoryStore();
+    const doc = startupDocument({ blocks: [1, 2].map(banner) });
+    await store.set(STARTUP_CACHE_KEY, { blocks: doc, categories: [] });
+    const bed = await compiledLaunchTestBed({ store, imports: [HomePage] });
+    const fixture = TestBed.createComponent(HomePage);
+    await beginLaunch(bed.startup);
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
+    const before = [...fixture.nativeElement.querySelectorAll('.home-block')];
+    expect(before).toHaveLength(2);
+    bed.action('keys').flush(JSON.parse(JSON.stringify(doc)));
+    fixture.detectChanges();
+    expect([...fixture.nativeElement.querySelectorAll('.home-block')]).toEqual(before);
   });
 });

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -34,6 +33,11 @@ import { CategoryBlockComponent } from './blocks/category-block.component';
 import { FlashSaleBlockComponent } from './blocks/flash-sale-block.component';
 import { ProductBlockComponent } from './blocks/product-block.component';
 import { BannerRecord, BlockRecord } from './home-models';
+import { NearScreenDirective } from './near-screen.directive';
+import { PacedCount } from './paced-count';
+
+// The blocks drawn with the screen itself: what a phone shows before it is scrolled.
+const FIRST_DRAWN = 1;
 
 /** The scroll and refresher events' part that the page uses. */
 export interface CompletingEvent {
@@ -49,7 +53,6 @@ export interface CompletingEvent {
     IonTitle,
     IonContent,
     IonButton,
-    IonCard,
     IonSpinner,
     IonRefresher,
     IonRefresherContent,
@@ -59,6 +62,7 @@ export interface CompletingEvent {
     TranslatePipe,
     RecordsPipe,
     ShopLinksDirective,
+    NearScreenDirective,
     LoadMoreComponent,
     ProductRowComponent,
     ProductGridComponent,
@@ -86,6 +90,9 @@ export class HomePage implements OnDestroy {
   private shownBlocks?: BlockRecord[];
   private tileSource?: CategoryRecord[];
   private readonly tiles = new Map<string, CategoryRecord[]>();
+  // The first blocks are drawn with the screen; the others follow one a task.
+  private readonly drawing = new PacedCount(FIRST_DRAWN);
+  private readonly blockKeys = new WeakMap<BlockRecord, string>();
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown, 'logo-whatsapp': logoWhatsapp });
@@ -93,6 +100,7 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.refresherTimer);
+    this.drawing.stop();
   }
 
   getProduct(product: ProductRecord): void {
@@ -167,8 +175,33 @@ export class HomePage implements OnDestroy {
     if (list !== this.shownDoc) {
       this.shownDoc = list;
       this.shownBlocks = Array.isArray(list) ? records<BlockRecord>(list) : undefined;
+      // The blocks, then the featured row, the on-sale row and the latest grid.
+      this.drawing.pace((this.shownBlocks?.length ?? 0) + 3);
     }
     return this.shownBlocks;
+  }
+
+  /** The end of what is drawn came near the screen, or went far from it. */
+  protected nearEnd(near: boolean): void {
+    this.drawing.nearEnd(near);
+  }
+
+  /** Whether the part at `index` (the blocks, then the three rows) is drawn yet. */
+  protected drawn(index: number): boolean {
+    return index < this.drawing.count;
+  }
+
+  /**
+   * A block's place in the list with what it holds: a fresh document that repeats the cached
+   * one keeps the blocks drawn, instead of drawing the screen again.
+   */
+  protected blockKey(index: number, block: BlockRecord): string {
+    let key = this.blockKeys.get(block);
+    if (key === undefined) {
+      key = JSON.stringify(block);
+      this.blockKeys.set(block, key);
+    }
+    return `${index}:${key}`;
   }
 
   protected get whatsappLink(): string | undefined {

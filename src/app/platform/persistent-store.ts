@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 
 /** The device's persistent key-value store; values are kept as JSON. */
 export interface PersistentStore {
@@ -8,19 +8,38 @@ export interface PersistentStore {
   set(key: string, value: unknown): Promise<void>;
 }
 
-/** Capacitor Preferences: native storage on a device, localStorage on the web. */
-export class PreferencesStore implements PersistentStore {
+/** Where values live in the page's storage, as the device plugin's web form keeps them. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
+
+/** The page's local storage: read at once, with no plugin code to load first. */
+export class WebStore implements PersistentStore {
+  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage) {}
+
   async get<T>(key: string): Promise<T | undefined> {
-    const { value } = await Preferences.get({ key });
+    const value = this.storage.getItem(WEB_STORE_PREFIX + key);
     return value === null ? undefined : (JSON.parse(value) as T);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    this.storage.setItem(WEB_STORE_PREFIX + key, JSON.stringify(value));
+  }
+}
+
+/** Capacitor Preferences: the device's native storage. */
+class PreferencesStore implements PersistentStore {
+  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const { value } = await (await this.plugin).get({ key });
+    return value === null ? undefined : (JSON.parse(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await (await this.plugin).set({ key, value: JSON.stringify(value) });
   }
 }
 
 export const PERSISTENT_STORE = new InjectionToken<PersistentStore>('persistent store', {
   providedIn: 'root',
-  factory: () => new PreferencesStore(),
+  factory: () => (isNative() ? new PreferencesStore() : new WebStore()),
 });

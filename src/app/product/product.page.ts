@@ -296,9 +296,9 @@ export class ProductPage implements OnInit {
     if (!url) return;
     const outcome = await this.shareSheet.share({
       title: String(this.product.name ?? ''),
-      text: 'Check this out!',
+      text: await this.notices.text('Check this out!'),
       url,
-      dialogTitle: 'Choose an App',
+      dialogTitle: await this.notices.text('Choose an App'),
     });
     if (outcome === 'copied') await this.notices.toast('Link copied', { position: 'top' });
   }

@@ -627,7 +627,7 @@ describe('ProductsPage screen', () => {
     expect(cols).toHaveLength(3);
     const col = cols[0] as HTMLElement & { size?: string; sizeSm?: string; sizeMd?: string };
     expect([col.size, col.sizeSm, col.sizeMd, col.style.padding]).toEqual(['4', '4', '3', '5px']);
-    const card = h.root.querySelector<HTMLElement>('ion-card.product-card')!;
+    const card = h.root.querySelector<HTMLElement>('.product-card')!;
     expect(card.classList).toContain('border');
     expect(card.style.borderRadius).toBe('8px');
     expect(h.root.querySelector('ion-infinite-scroll')).not.toBeNull();

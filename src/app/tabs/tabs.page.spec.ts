@@ -40,7 +40,7 @@ describe('TabsPage', () => {
     const { root } = await render();
     const buttons = [...root.querySelectorAll('ion-tab-bar > ion-tab-button')].map((b) => [
       b.getAttribute('tab'),
-      b.querySelector('ion-icon')?.getAttribute('name'),
+      b.querySelector('app-icon')?.getAttribute('data-icon'),
       b.querySelector('.tab-name')?.textContent?.trim(),
     ]);
     expect(buttons).toEqual([

@@ -18,8 +18,6 @@ export class BlockProductsComponent {
   readonly gridTextOpens = input(true);
   /** The block's spacing goes around scrolled cards too. */
   readonly spacedRow = input(false);
-  /** "No Stock" on scrolled cards is shown as written, not looked up. */
-  readonly rowStockAsWritten = input(false);
   /** Where a scrolled row starts, in percent, so that it slides over a floating heading. */
   readonly indent = input<number | null>(null);
   readonly open = output<ProductRecord>();

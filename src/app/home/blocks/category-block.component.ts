@@ -1,10 +1,10 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { CategoryRecord } from '../../data/models';
 import { Settings } from '../../data/settings';
 import { categoryPicture } from '../../shared/picture';
 import { PressDirective } from '../../shared/product-card/press.directive';
 import { sizeValue } from '../../shared/shapes';
+import { ShopTextComponent } from '../../shared/shop-text.component';
 import { BlockHeadingComponent } from './block-heading.component';
 import { BLOCK_FRAME, HomeBlock } from './home-block';
 import { classes } from './block-style';
@@ -12,7 +12,7 @@ import { classes } from './block-style';
 /** A category block: tiles of the sub-categories of its `link_id`, each opening its list. */
 @Component({
   selector: 'app-category-block',
-  imports: [IonCard, BlockHeadingComponent, PressDirective],
+  imports: [BlockHeadingComponent, PressDirective, ShopTextComponent],
   templateUrl: './category-block.component.html',
   styleUrl: './category-block.component.scss',
   host: {

@@ -81,3 +81,20 @@ describe('FlashSaleBlockComponent countdown', () => {
     expect(block.days).toBeUndefined();
   });
 });
+
+describe('FlashSaleBlockComponent when the fresh document arrives', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the fresh record down, and leaves the cached one', () => {
+    const cached = flashSale(DAY);
+    const fixture = show(cached, false);
+    const fresh = flashSale(DAY);
+    fixture.componentRef.setInput('block', fresh);
+    fixture.componentRef.setInput('live', true);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(1000);
+    expect(fresh.days).toBe(0);
+    expect(cached.days).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, input, output } from '@angular/core';
+import { Component, computed, effect, input, output } from '@angular/core';
 import { ProductRecord } from '../../data/models';
 import { records } from '../../shared/shapes';
 import { BlockProductsComponent } from './block-products.component';
@@ -20,20 +20,19 @@ import { startCountdown } from './countdown';
     'data-block-type': 'flash_sale_block',
   },
 })
-export class FlashSaleBlockComponent extends HomeBlock implements OnInit, OnDestroy {
+export class FlashSaleBlockComponent extends HomeBlock {
   /** The block came from the shop in this run: a block drawn from the cache has no timer. */
   readonly live = input(false);
   readonly open = output<ProductRecord>();
 
   protected readonly products = computed(() => records<ProductRecord>(this.block().products));
 
-  private stop?: () => void;
-
-  ngOnInit(): void {
-    if (this.live()) this.stop = startCountdown(this.block());
-  }
-
-  ngOnDestroy(): void {
-    this.stop?.();
+  constructor() {
+    super();
+    // The timer belongs to the block record shown: a fresh record (the shop's answer after the
+    // cached one) gets its own, and dropping the block stops it.
+    effect((onCleanup) => {
+      if (this.live()) onCleanup(startCountdown(this.block()));
+    });
   }
 }

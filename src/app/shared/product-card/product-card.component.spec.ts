@@ -65,11 +65,6 @@ describe('ProductCardComponent', () => {
     expect(text('.badge')).toBeNull();
   });
 
-  it('can show "No Stock" as written', () => {
-    const { text } = render({ id: 1, stock_status: 'outofstock' }, { stockAsWritten: true });
-    expect(text('.ribbon')).toBe('No Stock');
-  });
-
   it.each([
     ['an https picture', [{ src: 'https://shop.test/p.svg' }], 'https://shop.test/p.svg'],
     ['a script address', [{ src: 'javascript:alert(1)' }], LOGO],
@@ -118,11 +113,9 @@ describe('ProductCardComponent', () => {
     if (mark !== undefined) settings.wishlist[7] = mark;
     fixture.detectChanges();
     const heart = root.querySelector<HTMLElement>('.heart')!;
-    const shown = heart.querySelector('ion-icon') as HTMLElement & {
-      name?: string;
-      color?: string;
-    };
-    expect([shown.name, shown.color]).toEqual([icon, 'custom2']);
+    const shown = heart.querySelector('app-icon')!;
+    expect(shown.getAttribute('data-icon')).toBe(icon);
+    expect(heart.style.color).toBe('var(--ion-color-custom2)');
     const add = vi.spyOn(settings, 'addToWishlist').mockImplementation(() => undefined);
     const remove = vi.spyOn(settings, 'removeFromWishlist').mockImplementation(() => undefined);
     heart.click();

@@ -1,25 +1,21 @@
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 import { ProductRecord } from '../../data/models';
 import { Settings } from '../../data/settings';
 import { PricePipe } from '../../pipes/price.pipe';
 import { LOGO, discountPercent, productPicture } from '../picture';
+import { IconComponent } from '../icon/icon.component';
+import { ShopTextComponent } from '../shop-text.component';
 import { PressDirective } from './press.directive';
 
 /** One product of a row or grid: picture, heart, stock ribbon or discount, name and price. */
 @Component({
   selector: 'app-product-card',
   imports: [
-    IonCard,
-    IonCardContent,
-    IonIcon,
     DecimalPipe,
+    ShopTextComponent,
+    IconComponent,
     NgTemplateOutlet,
     TranslatePipe,
     PricePipe,
@@ -45,8 +41,6 @@ export class ProductCardComponent {
   readonly textOpens = input(true);
   /** Whether a tap on the picture opens the product. */
   readonly pictureOpens = input(true);
-  /** Whether "No Stock" is shown as written instead of translated. */
-  readonly stockAsWritten = input(false);
 
   /** The shopper asked to open the product. */
   readonly open = output<ProductRecord>();
@@ -58,10 +52,6 @@ export class ProductCardComponent {
   protected readonly radiusPx = computed(() => pixels(this.radius()));
   protected readonly heightPx = computed(() => pixels(this.imageHeight()));
   protected readonly color = computed(() => textOf(this.textColor()) || null);
-
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
 
   protected get wished(): boolean {
     const id = this.product().id;

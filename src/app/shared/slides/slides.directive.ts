@@ -52,7 +52,10 @@ export class SlidesDirective implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.load()
+    // The slide show's code waits until the screen has been drawn and the page is idle: the
+    // first slide shows meanwhile, as a picture.
+    afterIdle()
+      .then(() => this.load())
       .then(({ modules, styles }) => {
         const el = this.host.nativeElement;
         if (!el.isConnected || typeof el.initialize !== 'function') return;
@@ -69,4 +72,12 @@ export class SlidesDirective implements AfterViewInit {
       })
       .catch((error) => console.error(`slide show not started: ${String(error)}`));
   }
+}
+
+function afterIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
 }
