@@ -16,7 +16,7 @@ const defines = Object.entries(settings).flatMap(([name, value]) => [
 // Shared code is merged into fewer chunks, so a launch asks for fewer files.
 const ng = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 

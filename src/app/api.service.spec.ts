@@ -1,24 +1,19 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { TEST_SETTINGS, provideBuildSettings } from '../testing/test-settings';
 import { ApiService } from './api.service';
 import { Config } from './config';
 import { EARLY_REQUESTS } from './services/early-requests';
+import { provideShopDouble, ShopDouble } from '../testing/shop-double';
 
 function setUp(shopUrl = TEST_SETTINGS.shopUrl) {
   TestBed.configureTestingModule({
-    providers: [
-      provideBuildSettings({ shopUrl }),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
-    ],
+    providers: [provideBuildSettings({ shopUrl }), provideShopDouble()],
   });
   return {
     api: TestBed.inject(ApiService),
     config: TestBed.inject(Config),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(ShopDouble),
   };
 }
 
@@ -75,7 +70,7 @@ describe('ApiService store actions', () => {
       billing_city: 'تهران شمال',
     };
     api.updateOrderReview('update_order_review', form).subscribe();
-    const body = new URLSearchParams(http.expectOne(`${ACTION}update_order_review`).request.body);
+    const body = new URLSearchParams(http.expectOne(`${ACTION}update_order_review`).request.body!);
     expect([...body.keys()]).toEqual(['billing_city', 'lang', 'post_data']);
     const inner = new URLSearchParams(body.get('post_data')!);
     expect([...inner]).toEqual([
@@ -195,7 +190,10 @@ describe('ApiService signed calls', () => {
     const request = http.expectOne((r) => r.url.startsWith(`${TEST_SETTINGS.shopUrl}${path}?`));
     expect(request.request.method).toBe(method);
     expect(request.request.credentials).toBe('omit');
-    expect(request.request.body).toEqual(body);
+    // A record goes as JSON.
+    const sent = request.request.body;
+    expect(sent === null ? null : JSON.parse(sent)).toEqual(body);
+    expect(request.request.headers.get('Content-Type')).toBe(body ? 'application/json' : null);
     expect(request.request.url).toContain(`oauth_signature=${config.encodedSignature}`);
     expect(debug).toHaveBeenCalledWith(`${member}: ${TEST_SETTINGS.shopUrl}${path}`);
   });
@@ -213,7 +211,7 @@ describe('ApiService failures', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const failures: [string, (r: ReturnType<HttpTestingController['expectOne']>) => void][] = [
+  const failures: [string, (r: ReturnType<ShopDouble['expectOne']>) => void][] = [
     ['a server error', (r) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
     ['a refusal', (r) => r.flush({ code: 'x' }, { status: 401, statusText: 'Unauthorized' })],
     ['no connection', (r) => r.error(new ProgressEvent('error'))],
@@ -285,12 +283,11 @@ describe('ApiService early requests', () => {
     TestBed.configureTestingModule({
       providers: [
         provideBuildSettings(),
-        provideHttpClient(withFetch()),
-        provideHttpClientTesting(),
+        provideShopDouble(),
         { provide: EARLY_REQUESTS, useValue: [{ url: `${ACTION}keys`, body, answer }] },
       ],
     });
-    return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+    return { api: TestBed.inject(ApiService), http: TestBed.inject(ShopDouble) };
   }
 
   it('takes the answer of the same request once, then sends its own', async () => {

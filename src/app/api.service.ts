@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, catchError, of } from 'rxjs';
 import { Config, Filter } from './config';
 import { EARLY_REQUESTS, EarlyRequest } from './services/early-requests';
+import { OutgoingRequest, RequestFailure, TRANSPORT } from './services/transport';
 
 /** A caller's record of form fields; nested records, lists and empty values are not sent. */
 export type FormRecord = Record<string, unknown>;
@@ -11,18 +11,17 @@ export type FormRecord = Record<string, unknown>;
 export type Answer<T = unknown> = Observable<T | undefined>;
 
 const STORE_ACTION = '/wp-admin/admin-ajax.php?action=varnokite-';
-const FORM_HEADERS = new HttpHeaders({
-  'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-});
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 // Signed REST calls and blog reads identify the app, never the shopper.
-const WITHOUT_COOKIES = { credentials: 'omit' as RequestCredentials };
+const WITHOUT_COOKIES: RequestCredentials = 'omit';
 // The checkout fields that the review of the order must not carry.
 const NOT_FOR_ORDER_REVIEW = ['terms_content', 'logout_url', 'terms', 'terms_url'];
 
 /** The one request layer between the app and its shop. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly send = inject(TRANSPORT);
   private readonly config = inject(Config);
   private readonly early = inject(EARLY_REQUESTS);
   private readonly zone = inject(NgZone);
@@ -38,9 +37,7 @@ export class ApiService {
   getBlocks<T>(): Answer<T> {
     const url = `${this.config.url}${STORE_ACTION}keys`;
     this.debug('getblocks', url);
-    return this.http
-      .get<T>(url, this.config.options)
-      .pipe(catchError(this.handleError<T>('getBlocks')));
+    return this.request<T>('getBlocks', { method: 'GET', url, credentials: this.cookies });
   }
 
   getItem<T>(resource: string, filter: Filter = {}): Answer<T> {
@@ -73,9 +70,7 @@ export class ApiService {
   getItemVarnok<T>(name: string): Answer<T> {
     const url = `${this.config.url}${STORE_ACTION}${name}`;
     this.debug('getItemVarnok', url);
-    return this.http
-      .get<T>(url, this.config.options)
-      .pipe(catchError(this.handleError<T>('getItemVarnok')));
+    return this.request<T>('getItemVarnok', { method: 'GET', url, credentials: this.cookies });
   }
 
   ajaxCall<T>(path: string, data: FormRecord = {}): Answer<T> {
@@ -85,7 +80,7 @@ export class ApiService {
   getPosts<T>(path: string): Answer<T> {
     const url = this.config.url + path;
     this.debug('getPosts', url);
-    return this.http.get<T>(url, WITHOUT_COOKIES).pipe(catchError(this.handleError<T>('getPosts')));
+    return this.request<T>('getPosts', { method: 'GET', url, credentials: WITHOUT_COOKIES });
   }
 
   WCMPVendor<T>(resource: string, parameters: Filter = {}): Answer<T> {
@@ -109,10 +104,13 @@ export class ApiService {
    * error handler, and the shop's cookies are not sent there.
    */
   getExternalData<T>(url: string, data: FormRecord = {}): Observable<T> {
-    return this.http.post<T>(url, encodeForm(formFields(data)), {
-      ...WITHOUT_COOKIES,
+    return this.send({
+      method: 'POST',
+      url,
+      body: encodeForm(formFields(data)),
       headers: FORM_HEADERS,
-    });
+      credentials: WITHOUT_COOKIES,
+    }) as Observable<T>;
   }
 
   getAddonsList<T>(resource: string, filter: Filter = {}): Answer<T> {
@@ -137,9 +135,8 @@ export class ApiService {
   ): Answer<T> {
     const url = this.config.setUrl(method, endpoint, filter);
     this.debug(member, url.slice(0, url.indexOf('?')));
-    return this.http
-      .request<T>(method, url, { ...WITHOUT_COOKIES, body })
-      .pipe(catchError(this.handleError<T>(member)));
+    const json = body === undefined ? {} : { body: JSON.stringify(body), headers: JSON_HEADERS };
+    return this.request<T>(member, { method, url, credentials: WITHOUT_COOKIES, ...json });
   }
 
   private storeAction<T>(member: string, name: string, fields: [string, string][]): Answer<T> {
@@ -151,10 +148,20 @@ export class ApiService {
     const body = encodeForm(fields);
     // The page may have sent this very request already, while the app's code was loading.
     const early = this.takeEarly(url, body);
-    const answer = early
-      ? this.earlyAnswer<T>(early)
-      : this.http.post<T>(url, body, { ...this.config.options, headers: FORM_HEADERS });
-    return answer.pipe(catchError(this.handleError<T>(member)));
+    const request = { method: 'POST', url, body, headers: FORM_HEADERS, credentials: this.cookies };
+    return this.answer<T>(member, early ? this.earlyAnswer(early) : this.send(request));
+  }
+
+  private request<T>(member: string, request: OutgoingRequest): Answer<T> {
+    return this.answer<T>(member, this.send(request));
+  }
+
+  private answer<T>(member: string, answer: Observable<unknown>): Answer<T> {
+    return (answer as Observable<T>).pipe(catchError(this.handleError<T>(member)));
+  }
+
+  private get cookies(): RequestCredentials {
+    return this.config.options.credentials;
   }
 
   private takeEarly(url: string, body: string): EarlyRequest | undefined {
@@ -163,17 +170,13 @@ export class ApiService {
   }
 
   // Failures take the form of the request layer's own, so they are handled alike.
-  private earlyAnswer<T>(early: EarlyRequest): Observable<T> {
-    return new Observable<T>((subscriber) => {
+  private earlyAnswer(early: EarlyRequest): Observable<unknown> {
+    return new Observable((subscriber) => {
       // The page's request began outside the app: its answer is brought into it.
       early.answer.then(
-        (value) => this.zone.run(() => (subscriber.next(value as T), subscriber.complete())),
+        (value) => this.zone.run(() => (subscriber.next(value), subscriber.complete())),
         (error: unknown) =>
-          this.zone.run(() =>
-            subscriber.error(
-              new HttpErrorResponse({ status: statusOf(error), url: early.url, error }),
-            ),
-          ),
+          this.zone.run(() => subscriber.error(new RequestFailure(early.url, statusOf(error)))),
       );
     });
   }
@@ -208,7 +211,7 @@ export function encodeForm(fields: [string, string][]): string {
 
 // Never the address's query: it may hold the consumer key, the secret or a signature.
 function describeFailure(error: unknown): string {
-  if (error instanceof HttpErrorResponse) {
+  if (error instanceof RequestFailure) {
     const path = error.url ? pathOf(error.url) : 'unknown address';
     return `${path} (status ${error.status})`;
   }

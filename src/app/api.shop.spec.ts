@@ -1,5 +1,4 @@
 // Signed requests and store actions sent to the demo shop, which verifies them as a real shop does.
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
@@ -26,7 +25,6 @@ function setUp() {
         consumerKey: shop.key,
         consumerSecret: shop.secret,
       }),
-      provideHttpClient(withFetch()),
     ],
   });
   return { api: TestBed.inject(ApiService), config: TestBed.inject(Config) };

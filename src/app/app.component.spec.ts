@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -19,6 +17,7 @@ import { PushNotificationData } from './platform/push-messaging';
 import { StatusBarControl } from './platform/status-bar';
 import { PassService } from './services/pass.service';
 import { lastRouteId } from './tabs/route-id';
+import { provideShopDouble } from '../testing/shop-double';
 
 @Component({ selector: 'app-probe', template: 'probe' })
 class ProbePage {
@@ -31,8 +30,7 @@ function setUp(fakes: PlatformFakes = platformFakes()) {
       providePlatformFakes(fakes),
       // The launch's requests stay unanswered: these tests watch the device's part.
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideMemoryStore(),
       provideFakeToasts(),
       provideIonicAngular(),

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -18,8 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideAppRouter(),
     // Each tab keeps its stack of screens alive while another tab is shown.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The fetch client, so that each call chooses whether the shop's cookies go with it.
-    provideHttpClient(withFetch()),
     provideIonicAngular(),
     provideTranslateService({
       fallbackLang: 'ar',

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
@@ -8,6 +7,7 @@ import { BuildSettings } from '../environments/build-settings';
 import { StartupService } from '../app/startup/startup.service';
 import { PlatformFakes, platformFakes, providePlatformFakes } from './platform-fakes';
 import { MemoryStore, TEST_SETTINGS, provideAppTesting, provideMemoryStore } from './test-settings';
+import { ShopDouble } from './shop-double';
 
 const ACTION = `${TEST_SETTINGS.shopUrl}/wp-admin/admin-ajax.php?action=varnokite-`;
 const PRODUCTS = `${TEST_SETTINGS.shopUrl}/wp-json/wc/v3/products?`;
@@ -60,7 +60,7 @@ function configure({
   });
   const harness = () => {
     vi.spyOn(TestBed.inject(Platform), 'width').mockReturnValue(width);
-    const http = TestBed.inject(HttpTestingController);
+    const http = TestBed.inject(ShopDouble);
     const router = TestBed.inject(Router);
     return {
       startup: TestBed.inject(StartupService),

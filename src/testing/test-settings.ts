@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { PERSISTENT_STORE, PersistentStore } from '../app/platform/persistent-store';
+import { provideShopDouble } from './shop-double';
 
 // Test credentials in the shop platform's form; they open no shop.
 export const TEST_SETTINGS: BuildSettings = {
@@ -59,7 +58,7 @@ export function provideFakeToasts(toasts = new FakeToasts()): Provider {
 }
 
 /**
- * What most tests of screens and services need: the build settings, the HTTP testing backend,
+ * What most tests of screens and services need: the build settings, the network double,
  * the translation service with no table (keys show as themselves) and recorded toasts.
  */
 export function provideAppTesting(
@@ -68,8 +67,7 @@ export function provideAppTesting(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideBuildSettings(overrides),
-    provideHttpClient(withFetch()),
-    provideHttpClientTesting(),
+    provideShopDouble(),
     provideTranslateService(),
     provideFakeToasts(toasts),
   ];

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +8,7 @@ import { CategoryRecord } from '../data/models';
 import { Settings } from '../data/settings';
 import { LOGO } from '../shared/picture';
 import { CategoriesPage } from './categories.page';
+import { provideShopDouble } from '../../testing/shop-double';
 
 const PICTURE = 'http://shop.test/wp-content/uploads/2026/11/cat-mobile.svg';
 
@@ -21,8 +20,8 @@ function render(mainCategories: unknown = []) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideShopDouble(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
       provideTranslateService({ fallbackLang: 'ar' }),

@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import {
@@ -9,21 +7,21 @@ import {
   provideFakeToasts,
 } from '../../testing/test-settings';
 import { Settings } from './settings';
+import { provideShopDouble, ShopDouble } from '../../testing/shop-double';
 
 function setUp() {
   const toasts = new FakeToasts();
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideTranslateService(),
       provideFakeToasts(toasts),
     ],
   });
   return {
     settings: TestBed.inject(Settings),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(ShopDouble),
     toasts,
   };
 }
@@ -151,7 +149,7 @@ describe('Settings wishlist marks', () => {
     expect(settings.wishlist).toEqual({ 5: 5, 9: 9 });
   });
 
-  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Answer = (r: ReturnType<ShopDouble['expectOne']>) => void;
   const fail: Answer = (r) => r.flush('', { status: 500, statusText: 'Error' });
   const FAILED = 'The wishlist could not be updated';
   const LOGIN = 'Please login to add items to the wishlist';

@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -8,6 +6,7 @@ import { Settings } from '../data/settings';
 import { provideBuildSettings, provideFakeToasts } from '../../testing/test-settings';
 import { rangeStep } from './filter-rules';
 import { FilterPage } from './filter.page';
+import { provideShopDouble } from '../../testing/shop-double';
 
 interface Term {
   term_id: number;
@@ -25,8 +24,7 @@ function setUp(filter: Filter, attributes: unknown, shopSettings: Record<string,
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideTranslateService(),
       provideFakeToasts(),
       { provide: ModalController, useValue: modals },

@@ -51,6 +51,14 @@ async function drawAll(h: Harness) {
   }
 }
 
+/** Waits until a part whose code loads apart from the screen's is drawn. */
+async function drawnLater(h: Harness, selector: string) {
+  await vi.waitFor(() => {
+    h.fixture.detectChanges();
+    expect(h.root.querySelector(selector)).not.toBeNull();
+  });
+}
+
 const texts = (root: HTMLElement, selector: string) =>
   [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
@@ -244,16 +252,18 @@ describe('HomePage screen', () => {
     [{ enable_home_chat: 0, whatsapp_number: '98912' }, null],
     [{ enable_home_chat: 1, whatsapp_number: 'none' }, null],
   ])('with %j links the chat button to %s', async (settings, href) => {
-    const { root } = await render({ settings });
-    const button = root.querySelector<HTMLElement & { href?: string }>('ion-fab-button');
+    const h = await render({ settings });
+    // The button's code loads once the screen is idle.
+    if (href) await drawnLater(h, 'ion-fab-button');
+    const button = h.root.querySelector<HTMLElement & { href?: string }>('ion-fab-button');
     expect(button?.href ?? null).toBe(href);
     if (button) expect(button.getAttribute('rel')).toBe('noopener');
   });
 
   it('shows the latest grid and endless scrolling only while there are products', async () => {
-    const { root } = await render({}, [{ id: 1, name: 'x' }]);
-    expect(root.querySelectorAll('.latest app-product-card').length).toBe(1);
-    expect(root.querySelector('ion-infinite-scroll')).not.toBeNull();
+    const h = await render({}, [{ id: 1, name: 'x' }]);
+    expect(h.root.querySelectorAll('.latest app-product-card').length).toBe(1);
+    await drawnLater(h, 'ion-infinite-scroll');
   });
 });
 
@@ -278,8 +288,7 @@ describe('HomePage welcome card and refresh', () => {
     h.action('keys').flush({ success: false });
     h.fixture.detectChanges();
     // The button's code loads with the notice.
-    await h.fixture.whenStable();
-    h.fixture.detectChanges();
+    await drawnLater(h, '.refresh-failed ion-button');
     const notice = h.root.querySelector<HTMLElement>('.refresh-failed');
     expect(notice?.textContent).toContain('The home screen could not be refreshed');
     notice!.querySelector<HTMLElement>('ion-button')!.click();
@@ -292,6 +301,13 @@ describe('HomePage welcome card and refresh', () => {
     retries[0].flush(startupDocument());
     h.fixture.detectChanges();
     expect(h.root.querySelector('.refresh-failed')).toBeNull();
+  });
+
+  it('draws the refresher when the shop allows a pull, and a pull asks a fresh document', async () => {
+    const h = await render({ settings: { pull_to_refresh: 1 } });
+    await drawnLater(h, 'app-home-refresher[slot=fixed] ion-refresher');
+    h.root.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(h.http.match(`${ACTION}keys`)).toHaveLength(1);
   });
 
   it('asks a fresh document on a pull, and closes the refresher 2000 ms after it', async () => {

@@ -1,24 +1,25 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import {
+  Component,
+  OnDestroy,
+  ViewContainerRef,
+  inject,
+  inputBinding,
+  outputBinding,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, logoWhatsapp } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { Data } from '../data/data';
 import { CategoryRecord, ProductRecord } from '../data/models';
 import { Product } from '../data/product';
 import { Settings } from '../data/settings';
-import { LoadMoreComponent } from '../shared/load-more/load-more.component';
+import { drawLater } from '../shared/draw-later';
+import { atOnce } from '../shared/idle';
 import { LOGO } from '../shared/picture';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ProductRowComponent } from '../shared/product-row/product-row.component';
@@ -52,18 +53,11 @@ export interface CompletingEvent {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonButton,
     IonSpinner,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
     TranslatePipe,
     RecordsPipe,
     ShopLinksDirective,
     NearScreenDirective,
-    LoadMoreComponent,
     ProductRowComponent,
     ProductGridComponent,
     BannerBlockComponent,
@@ -94,8 +88,34 @@ export class HomePage implements OnDestroy {
   private readonly drawing = new PacedCount(FIRST_DRAWN);
   private readonly blockKeys = new WeakMap<BlockRecord, string>();
 
+  private readonly refresherPlace = viewChild('refresher', { read: ViewContainerRef });
+  private readonly chatPlace = viewChild('chat', { read: ViewContainerRef });
+  private readonly retryPlace = viewChild('retry', { read: ViewContainerRef });
+  private readonly loadMorePlace = viewChild('loadMore', { read: ViewContainerRef });
+
   constructor() {
-    addIcons({ 'chevron-down': chevronDown, 'logo-whatsapp': logoWhatsapp });
+    drawLater(this.refresherPlace, loadRefresher, () => [
+      outputBinding<CompletingEvent>('refresh', (event) => this.doRefresh(event)),
+    ]);
+    drawLater(this.chatPlace, loadChatButton, () => [
+      inputBinding('link', () => this.whatsappLink),
+    ]);
+    drawLater(
+      this.retryPlace,
+      loadRetryButton,
+      () => [
+        inputBinding('color', () => this.settings.theme.button),
+        inputBinding('disabled', () => this.startup.loadingDocument),
+        outputBinding('retry', () => this.retry()),
+      ],
+      atOnce,
+    );
+    drawLater(
+      this.loadMorePlace,
+      loadLoadMore,
+      () => [outputBinding<CompletingEvent>('more', (event) => this.loadData(event))],
+      atOnce,
+    );
   }
 
   ngOnDestroy(): void {
@@ -220,3 +240,12 @@ export class HomePage implements OnDestroy {
     return records(block.products).length > 0;
   }
 }
+
+const loadRefresher = () =>
+  import('./extras/home-refresher.component').then((m) => m.HomeRefresherComponent);
+const loadChatButton = () =>
+  import('./extras/chat-button.component').then((m) => m.ChatButtonComponent);
+const loadRetryButton = () =>
+  import('./extras/retry-button.component').then((m) => m.RetryButtonComponent);
+const loadLoadMore = () =>
+  import('../shared/load-more/load-more.component').then((m) => m.LoadMoreComponent);

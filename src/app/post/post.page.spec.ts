@@ -1,9 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -18,6 +12,7 @@ import {
 import { providePlatformFakes } from '../../testing/platform-fakes';
 import { Settings } from '../data/settings';
 import { POST_BACK_PATH, PostPage } from './post.page';
+import { provideShopDouble, ShopDouble, TestRequest } from '../../testing/shop-double';
 
 const SHOP = TEST_SETTINGS.shopUrl;
 const PAGE_CONTENT = `${SHOP}/wp-admin/admin-ajax.php?action=varnokite-page_content`;
@@ -42,8 +37,7 @@ async function open(url = '/tabs/home/post/201') {
         { path: 'tabs/home/products/:id', children: [{ path: 'post/:id', component: PostPage }] },
       ]),
       provideIonicAngular(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
       provideMemoryStore(),
@@ -58,7 +52,7 @@ async function open(url = '/tabs/home/post/201') {
   TestBed.inject(Settings).theme.header = 'primary';
   const harness = await RouterTestingHarness.create();
   const screen = await harness.navigateByUrl(url, PostPage);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(ShopDouble);
   const root = harness.routeNativeElement as HTMLElement;
   return {
     screen,

@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +9,7 @@ import { provideProductFakes, productFakes } from '../../testing/product-fakes';
 import { FakeToasts, provideBuildSettings, provideFakeToasts } from '../../testing/test-settings';
 import { ProductPage } from './product.page';
 import { PageProduct } from './product-models';
+import { provideShopDouble, ShopDouble } from '../../testing/shop-double';
 
 const ACTION = 'http://shop.test/wp-admin/admin-ajax.php?action=varnokite-';
 
@@ -24,8 +23,7 @@ function setUp(routeId: string, held: PageProduct = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideTranslateService(),
       provideRouter([]),
       provideFakeToasts(toasts),
@@ -38,7 +36,7 @@ function setUp(routeId: string, held: PageProduct = {}) {
     ],
   });
   TestBed.inject(Product).product = held;
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(ShopDouble);
   const fixture = TestBed.createComponent(ProductPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -165,7 +163,7 @@ describe('ProductPage around the product', () => {
       upsell_ids: [],
       cross_sell_ids: [0],
     });
-    const urls = s.http.match(() => true).map((r) => decodeURIComponent(r.request.urlWithParams));
+    const urls = s.http.match(() => true).map((r) => decodeURIComponent(r.request.url));
     expect(
       urls.some((u) => u.includes('/products/9/variations?') && u.includes('per_page=100')),
     ).toBe(true);
@@ -189,7 +187,7 @@ describe('ProductPage rows and shop links', () => {
     });
     const rows = s.http.match((r) => r.url.includes('/wc/v3/products?'));
     for (const row of rows) {
-      const id = new URL(row.request.urlWithParams).searchParams.get('include[0]');
+      const id = new URL(row.request.url).searchParams.get('include[0]');
       row.flush([{ id: Number(id), name: `p${id}`, price: '10' }]);
     }
     s.fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, LOCALE_ID, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -104,7 +104,6 @@ export class ProductPage implements OnInit {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly build = inject(BUILD_SETTINGS);
-  private readonly locale = inject(LOCALE_ID);
   protected readonly data = inject(Data);
   protected readonly settings = inject(Settings);
 
@@ -216,7 +215,7 @@ export class ProductPage implements OnInit {
 
   getReviews(): void {
     this.api.getReviews<unknown>(`products/${this.product.id}/reviews`).subscribe((answer) => {
-      const context = { gravatarUrl: this.build.gravatarUrl, locale: this.locale };
+      const context = { gravatarUrl: this.build.gravatarUrl };
       this.reviews = reviewRecords(answer, context) ?? [];
     });
   }

@@ -1,9 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, UrlTree, provideRouter } from '@angular/router';
@@ -24,6 +18,7 @@ import {
   provideFakeToasts,
 } from '../../testing/test-settings';
 import { ProductsPage, ScrollEvent } from './products.page';
+import { provideShopDouble, ShopDouble, TestRequest } from '../../testing/shop-double';
 
 const PRODUCTS = `${TEST_SETTINGS.shopUrl}/wp-json/wc/v3/products?`;
 const ATTRIBUTES = `${TEST_SETTINGS.shopUrl}/wp-admin/admin-ajax.php?action=varnokite-product-attributes`;
@@ -97,8 +92,7 @@ async function setUp({
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideTranslateService(),
       provideFakeToasts(),
       provideRouter(routes()),
@@ -111,7 +105,7 @@ async function setUp({
   settings.settings = { product_shadow: 'border' };
   TestBed.inject(Vendor).vendor = vendor;
   TestBed.inject(Data).categories = categories;
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(ShopDouble);
   const router = TestBed.inject(Router);
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, ProductsPage);
@@ -140,7 +134,7 @@ type Harness = Awaited<ReturnType<typeof setUp>>;
 
 /** The query's own keys, without the signature's and the language. */
 function listQuery(request: TestRequest): Record<string, string> {
-  const pairs = [...new URL(request.request.urlWithParams).searchParams];
+  const pairs = [...new URL(request.request.url).searchParams];
   return Object.fromEntries(pairs.filter(([k]) => !k.startsWith('oauth_') && k !== 'lang'));
 }
 

@@ -1,9 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -18,6 +12,7 @@ import {
 import { Settings } from '../data/settings';
 import { md5 } from './avatar';
 import { ReviewPage } from './review.page';
+import { provideShopDouble, ShopDouble, TestRequest } from '../../testing/shop-double';
 
 const REVIEWS = `${TEST_SETTINGS.shopUrl}/wp-json/wc/v2/products/`;
 const FAIL = { status: 500, statusText: 'Server Error' };
@@ -44,8 +39,7 @@ async function open(path = '/tabs/home/product/101/review/101') {
       ]),
       provideIonicAngular(),
       provideTranslateService({ fallbackLang: 'ar' }),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
       provideMemoryStore(),
@@ -53,7 +47,7 @@ async function open(path = '/tabs/home/product/101/review/101') {
   });
   TestBed.inject(TranslateService).setTranslation('ar', { Review: 'نظر' });
   TestBed.inject(Settings).theme.header = 'primary';
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(ShopDouble);
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(path, ReviewPage);
   const root = harness.routeNativeElement as HTMLElement;
@@ -100,7 +94,7 @@ async function open(path = '/tabs/home/product/101/review/101') {
 }
 
 afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
+  TestBed.inject(ShopDouble).verify();
 });
 
 describe('ReviewPage', () => {

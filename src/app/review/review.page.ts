@@ -1,4 +1,4 @@
-import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -56,7 +56,6 @@ export class ReviewPage implements OnInit {
   protected readonly language = inject(LanguageService);
   private readonly context: ReviewContext = {
     gravatarUrl: inject(BUILD_SETTINGS).gravatarUrl,
-    locale: inject(LOCALE_ID),
   };
 
   /** The product id. */

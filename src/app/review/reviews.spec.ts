@@ -1,7 +1,7 @@
 import { md5 } from './avatar';
 import { StarIcon, reviewRecords, stars } from './reviews';
 
-const CONTEXT = { gravatarUrl: 'https://gravatar.test/avatar', locale: 'en-US' };
+const CONTEXT = { gravatarUrl: 'https://gravatar.test/avatar' };
 const F: StarIcon = 'star';
 const H: StarIcon = 'star-half';
 const E: StarIcon = 'star-outline';
@@ -69,6 +69,13 @@ describe('reviewRecords', () => {
       { date_created: '2026-01-05T17:04:00' },
       { date: 'Jan 5, 2026 05:04 PM' },
     ],
+    [
+      'a date at midnight',
+      { date_created: '2026-03-09T00:07:00' },
+      { date: 'Mar 9, 2026 12:07 AM' },
+    ],
+    ['a date at noon', { date_created: '2026-03-09T12:30:00' }, { date: 'Mar 9, 2026 12:30 PM' }],
+    ['a day without a time', { date_created: '2026-03-09' }, { date: 'Mar 9, 2026 12:00 AM' }],
     ['markup in the text, kept as written', { review: '<b>x</b>' }, { review: '<b>x</b>' }],
   ])('reads %s', (_title, record, expected) => {
     expect(reviewRecords([record], CONTEXT)![0]).toMatchObject(expected);

@@ -1,10 +1,7 @@
-import { formatDate } from '@angular/common';
 import { idText, isRecord } from '../shared/shapes';
 import { avatarUrl, md5 } from './avatar';
 
 export type StarIcon = 'star' | 'star-half' | 'star-outline';
-
-export const REVIEW_DATE_FORMAT = 'MMM d, y hh:mm a';
 
 /**
  * A review as the screens keep it. The reviewer's e-mail is not kept: only its digest, so
@@ -27,7 +24,6 @@ export interface ReviewRecord {
 
 export interface ReviewContext {
   gravatarUrl: string;
-  locale: string;
 }
 
 /** Star n is full at a rating of at least n, half at n - 0.5, else empty. */
@@ -53,7 +49,7 @@ export function reviewRecords(answer: unknown, context: ReviewContext): ReviewRe
       review: text(r['review']),
       avatar,
       picture: avatar === undefined ? undefined : avatarUrl(context.gravatarUrl, avatar),
-      date: reviewDate(created, context.locale),
+      date: reviewDate(created),
       stars: stars(rating),
     };
   });
@@ -68,12 +64,21 @@ function number(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-// The date pipe throws on a text it cannot read; such a date shows as nothing.
-function reviewDate(value: string | undefined, locale: string): string {
-  if (value === undefined || Number.isNaN(new Date(value).getTime())) return '';
-  try {
-    return formatDate(value, REVIEW_DATE_FORMAT, locale);
-  } catch {
-    return '';
-  }
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "MMM d, y hh:mm a" in the device's time zone ("Dec 26, 2026 09:39 AM"); no date gives "". */
+function reviewDate(value: string | undefined): string {
+  if (value === undefined) return '';
+  // A day without a time is that day's start where the shopper is, as a time without a zone.
+  const date = new Date(DATE_ONLY.test(value) ? `${value}T00:00` : value);
+  if (Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const clock = `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())}`;
+  const day = `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${day} ${clock} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
 }

@@ -1,9 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +11,7 @@ import { ProductRecord } from '../data/models';
 import { Product } from '../data/product';
 import { Settings } from '../data/settings';
 import { SearchPage } from './search.page';
+import { provideShopDouble, ShopDouble, TestRequest } from '../../testing/shop-double';
 
 const PRODUCTS = `${TEST_SETTINGS.shopUrl}/wp-json/wc/v3/products?`;
 const FAIL = { status: 500, statusText: 'Server Error' };
@@ -36,8 +31,7 @@ function setUp({ colWidthProducts = 6 } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
       provideTranslateService({ fallbackLang: 'ar' }),
@@ -51,7 +45,7 @@ function setUp({ colWidthProducts = 6 } = {}) {
   const settings = TestBed.inject(Settings);
   settings.colWidthProducts = colWidthProducts;
   settings.theme.header = 'primary';
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(ShopDouble);
   const router = TestBed.inject(Router);
   const fixture = TestBed.createComponent(SearchPage);
   const page = fixture.componentInstance;
@@ -77,7 +71,7 @@ function setUp({ colWidthProducts = 6 } = {}) {
 
 type Harness = ReturnType<typeof setUp>;
 
-const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
+const query = (request: TestRequest) => new URL(request.request.url).searchParams;
 const ownKeys = (request: TestRequest) =>
   [...query(request).keys()].filter((key) => !SIGNING.includes(key));
 const ids = (h: Harness) => h.page.products.map((p) => p.id);

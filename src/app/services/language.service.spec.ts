@@ -16,7 +16,7 @@ import {
 import { Config } from '../config';
 import { Settings } from '../data/settings';
 import { LANGUAGE_KEY, LanguageService } from './language.service';
-import { provideHttpClient } from '@angular/common/http';
+import { provideShopDouble } from '../../testing/shop-double';
 
 const TABLES: Record<string, TranslationObject> = {
   ar: { Back: 'بازگشت', Arabic: 'فارسی' },
@@ -37,7 +37,7 @@ function setUp(store = new MemoryStore()) {
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(),
+      provideShopDouble(),
       provideFakeToasts(),
       provideMemoryStore(store),
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),

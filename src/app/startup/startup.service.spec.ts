@@ -1,4 +1,3 @@
-import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Data } from '../data/data';
 import { CategoryRecord } from '../data/models';
@@ -10,6 +9,7 @@ import { CATEGORIES, USER, startupDocument } from '../../testing/startup-fakes';
 import { MemoryStore } from '../../testing/test-settings';
 import { STARTUP_CACHE_KEY } from './startup-document';
 import { beginLaunch, launchTestBed, settle } from '../../testing/launch-testing';
+import { TestRequest } from '../../testing/shop-double';
 
 const FAIL = { status: 500, statusText: 'Server Error' };
 
@@ -53,7 +53,7 @@ function more(h: Harness, event: { target: { complete(): unknown } }) {
   h.startup.loadMoreLatest(() => event.target.complete());
 }
 
-const query = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
+const query = (request: TestRequest) => new URL(request.request.url).searchParams;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

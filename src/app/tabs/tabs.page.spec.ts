@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,6 +6,7 @@ import { provideBuildSettings, provideFakeToasts } from '../../testing/test-sett
 import { Data } from '../data/data';
 import { Settings } from '../data/settings';
 import { TabsPage } from './tabs.page';
+import { provideShopDouble } from '../../testing/shop-double';
 
 async function render(prepare: (data: Data, settings: Settings) => void = () => undefined) {
   TestBed.configureTestingModule({
@@ -14,7 +14,7 @@ async function render(prepare: (data: Data, settings: Settings) => void = () => 
       provideRouter([]),
       provideIonicAngular(),
       provideTranslateService({ fallbackLang: 'ar' }),
-      provideHttpClient(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
     ],

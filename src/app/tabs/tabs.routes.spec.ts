@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -21,6 +19,7 @@ import { HomePage } from '../home/home.page';
 import { PostPage } from '../post/post.page';
 import { SearchPage } from '../search/search.page';
 import { TabsPage } from './tabs.page';
+import { provideShopDouble } from '../../testing/shop-double';
 
 async function launch() {
   const errors: unknown[] = [];
@@ -30,8 +29,8 @@ async function launch() {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular(),
       provideTranslateService(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideShopDouble(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideMemoryStore(),
       provideFakeToasts(),

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,6 +15,7 @@ import { LanguageRecord } from '../../data/models';
 import { Settings } from '../../data/settings';
 import { LANGUAGE_KEY } from '../../services/language.service';
 import { SETTING_BACK_PATH, SettingPage } from './setting.page';
+import { provideShopDouble } from '../../../testing/shop-double';
 
 const LANGUAGES: LanguageRecord[] = [
   { language_code: 'ar', native_name: 'فارسی', country_flag_url: 'http://shop.test/flag-ir.svg' },
@@ -37,7 +37,7 @@ async function render({ languages = LANGUAGES, canGoBack }: Options = {}) {
       provideRouter([]),
       provideIonicAngular(),
       provideTranslateService({ fallbackLang: 'ar' }),
-      provideHttpClient(),
+      provideShopDouble(),
       provideBuildSettings(),
       provideFakeToasts(),
       provideMemoryStore(store),

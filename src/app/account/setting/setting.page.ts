@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +27,6 @@ export const SETTING_BACK_PATH = '/tabs/home';
 @Component({
   selector: 'app-setting',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,6 +64,11 @@ export class SettingPage {
 
   protected flag(choice: LanguageRecord): string | undefined {
     return httpAddress(choice.country_flag_url);
+  }
+
+  // Through the group's event, not Angular's forms, which would come with every launch.
+  protected choose(code: unknown): void {
+    if (typeof code === 'string') this.config.lang = code;
   }
 
   protected apply(): void {

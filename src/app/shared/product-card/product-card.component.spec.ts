@@ -1,5 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ProductRecord } from '../../data/models';
@@ -7,13 +5,13 @@ import { Settings } from '../../data/settings';
 import { provideBuildSettings, provideFakeToasts } from '../../../testing/test-settings';
 import { LOGO } from '../picture';
 import { ProductCardComponent } from './product-card.component';
+import { provideShopDouble } from '../../../testing/shop-double';
 
 function render(product: ProductRecord, inputs: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideBuildSettings(),
-      provideHttpClient(withFetch()),
-      provideHttpClientTesting(),
+      provideShopDouble(),
       provideTranslateService(),
       provideFakeToasts(),
     ],

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import { afterIdle } from '../idle';
 
 export interface SlideShowCode {
   modules: SwiperModule[];
@@ -72,12 +73,4 @@ export class SlidesDirective implements AfterViewInit {
       })
       .catch((error) => console.error(`slide show not started: ${String(error)}`));
   }
-}
-
-function afterIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 0);
-  });
 }
