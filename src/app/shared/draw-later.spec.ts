@@ -33,6 +33,7 @@ class LaterPartComponent {
   }`,
 })
 class ScreenComponent {
+  static start: () => Promise<void> = atOnce;
   shown = true;
   label = 'first';
   readonly picks: string[] = [];
@@ -48,13 +49,14 @@ class ScreenComponent {
         inputBinding('label', () => this.label),
         outputBinding<string>('picked', (label) => this.picks.push(label)),
       ],
-      atOnce,
+      () => ScreenComponent.start(),
     );
   }
 }
 
-async function setUp() {
+async function setUp(start: () => Promise<void> = atOnce) {
   LaterPartComponent.made = 0;
+  ScreenComponent.start = start;
   const fixture = TestBed.createComponent(ScreenComponent);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -86,6 +88,23 @@ describe('drawLater', () => {
     expect(buttons()).toEqual(['second']);
     root.querySelector('button')!.click();
     expect(screen.picks).toEqual(['second']);
+  });
+
+  it('loads at a free moment and draws at a later one, not in the task its code arrived in', async () => {
+    const moments: (() => void)[] = [];
+    const start = () => new Promise<void>((resolve) => moments.push(resolve));
+    const { fixture, screen, arrive, buttons } = await setUp(start);
+    expect(screen.loading).toHaveLength(0);
+    moments[0]();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(screen.loading).toHaveLength(1);
+    await arrive();
+    expect(buttons()).toEqual([]);
+    expect(moments).toHaveLength(2);
+    moments[1]();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(buttons()).toEqual(['first']);
   });
 
   it('draws nothing when the place went before the code arrived', async () => {

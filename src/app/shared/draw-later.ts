@@ -27,8 +27,11 @@ export function drawLater<T>(
   effect(() => {
     const container = place();
     if (!container) return;
+    // Drawn at a moment of its own too, so that parts whose code arrives together do not make
+    // one long task.
     start()
       .then(load)
+      .then((part) => start().then(() => part))
       .then((part) => {
         // The place may have gone (hidden, or its screen closed) while the code loaded.
         if (!closed && untracked(place) === container) {
