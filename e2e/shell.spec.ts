@@ -61,10 +61,8 @@ test.describe('the app shell', () => {
     const title = page.locator('app-setting ion-title');
     await expect(title).toHaveText('تنظیمات');
     const paths = pathsShown(page);
-    // The search and categories tabs have screens; these two have none yet.
-    for (const name of ['سبد خرید', 'حساب کاربری']) {
-      await tabButton(page, name).click();
-    }
+    // The account tab has no first screen yet.
+    await tabButton(page, 'حساب کاربری').click();
     await expect(title).toHaveText('تنظیمات');
     await expect(tabButton(page, 'حساب کاربری')).toHaveAttribute('aria-selected', 'true');
     // The home tab opens only after the taps before it were handled.

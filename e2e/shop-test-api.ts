@@ -7,7 +7,11 @@ export interface LogEntry {
   path: string;
   query: [string, string][];
   form: [string, string][] | null;
+  /** 0 when a `drop` fault cut the connection. */
   status: number;
+  cookies: string[];
+  session: boolean;
+  fault: number | null;
 }
 
 export interface Fault {
@@ -15,8 +19,53 @@ export interface Fault {
   method?: string;
   status?: number;
   body?: string;
+  contentType?: string;
   delay?: number;
   times?: number;
+  /** Close the connection without any answer (no status or body with it). */
+  drop?: boolean;
+}
+
+/** The shop's demo coupons (codes are matched in any case). */
+export const DEMO_COUPONS = {
+  /** 10% off every line. */
+  percent: 'nowruz10',
+  /** 5,000,000 Rial off a cart of 20,000,000 Rial or more. */
+  fixed: 'off5m',
+  /** Expired: refused with "This coupon has expired." */
+  expired: 'yalda',
+} as const;
+
+/** The signed-in customer of `signInShop` (1,250 points, 250,000,000 Rial in the wallet). */
+export const CUSTOMER_ID = 2;
+/** Another customer, and an order of theirs that customer 2 must not be shown. */
+export const OTHER_CUSTOMER_ID = 6;
+export const OTHER_CUSTOMER_ORDER_ID = 1002;
+/** The first id the checkout gives after a reset. */
+export const FIRST_NEW_ORDER_ID = 1003;
+
+/** An order as the shop's REST API answers it (the fields tests usually read). */
+export interface ShopOrder {
+  id: number;
+  status: string;
+  order_key: string;
+  customer_id: number;
+  payment_method: string;
+  total: string;
+  discount_total: string;
+  shipping_total: string;
+  billing: Record<string, string>;
+  shipping: Record<string, string>;
+  line_items: { name: string; quantity: number; total: string; product_id: number }[];
+  shipping_lines: { method_title: string }[];
+  coupon_lines: { code: string; discount: string }[];
+  [key: string]: unknown;
+}
+
+export interface CartItem {
+  product_id: number;
+  quantity: number;
+  variation_id?: number;
 }
 
 export const STORE_ACTION = '/wp-admin/admin-ajax.php?action=varnokite-';
@@ -34,6 +83,65 @@ export async function shopLog(request: APIRequestContext): Promise<LogEntry[]> {
 /** The value of a query pair of a logged request. */
 export function queryValue(entry: LogEntry, key: string): string | undefined {
   return entry.query.find(([k]) => k === key)?.[1];
+}
+
+/** The value of a form field of a logged request (the last one of that name). */
+export function formValue(entry: LogEntry, key: string): string | undefined {
+  return entry.form?.filter(([k]) => k === key).pop()?.[1];
+}
+
+/** The checkout posts (`POST /checkout?wc-ajax=checkout`) the shop received, in order. */
+export async function checkoutPosts(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await shopLog(request)).filter(
+    (e) => e.method === 'POST' && e.path === '/checkout' && queryValue(e, 'wc-ajax') === 'checkout',
+  );
+}
+
+/**
+ * Puts a cart in place for the caller's session. Pass `page.request`, which shares the
+ * browser's cookies, so that the app sees the cart; `coupons` are applied as codes.
+ */
+export async function putCart(
+  request: APIRequestContext,
+  items: CartItem[],
+  options: { coupons?: string[]; lang?: 'ar' | 'en' } = {},
+): Promise<Record<string, unknown>> {
+  const answer = await request.post('/__test/cart', { data: { items, ...options } });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+/** Signs the caller's session in (`page.request` for the browser's session). */
+export async function signInShop(request: APIRequestContext, userId = CUSTOMER_ID): Promise<void> {
+  const answer = await request.post('/__test/sign-in', { data: { userId } });
+  expect(answer.status()).toBe(200);
+}
+
+export async function signOutShop(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/sign-out')).status()).toBe(200);
+}
+
+/**
+ * The orders the shop holds, the two seeded ones first; `placed` keeps only those the checkout
+ * made since the last reset.
+ */
+export async function shopOrders(
+  request: APIRequestContext,
+  { placed = false } = {},
+): Promise<{ count: number; orders: ShopOrder[] }> {
+  return (await request.get(`/__test/orders${placed ? '?placed=1' : ''}`)).json();
+}
+
+/** How many orders the checkout made since the last reset. */
+export async function placedOrderCount(request: APIRequestContext): Promise<number> {
+  return (await shopOrders(request, { placed: true })).count;
+}
+
+/** Reward points and wallet balance (Rial) per user id, as the shop holds them now. */
+export async function shopAccounts(
+  request: APIRequestContext,
+): Promise<Record<string, { points: number; wallet: number }>> {
+  return (await (await request.get('/__test/state')).json()).accounts;
 }
 
 /** The pages of the latest products the shop was asked for, in order. */

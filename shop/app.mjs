@@ -13,7 +13,11 @@ import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demo-credentials.mjs'
 import { NonceStore } from './oauth.mjs';
 import { renderPicture } from './pictures.mjs';
 import { registerRest } from './rest/routes.mjs';
+import { freshAccounts } from './store/accounts.mjs';
 import { registerStoreActions } from './store/actions.mjs';
+import { registerCartForm } from './store/cart-form.mjs';
+import { registerCheckout } from './store/checkout.mjs';
+import { seedOrders } from './store/orders.mjs';
 import { sessionCookieName } from './store/session.mjs';
 import { registerHomePictures } from './store/startup.mjs';
 import { registerTestMode } from './test-mode.mjs';
@@ -31,6 +35,11 @@ const DAY_MS = 24 * 3600 * 1000;
 function freshState() {
   return {
     nonces: new NonceStore(),
+    accounts: freshAccounts(),
+    // filled by seedOrders once the catalogue is there
+    orders: new Map(),
+    nextOrderId: 0,
+    placed: [],
     sessions: new Map(),
     wishlists: new Map(),
     fcmTokens: [],
@@ -125,8 +134,10 @@ export async function buildShop({
     state: freshState(),
     reset() {
       shop.state = Object.assign(shop.state, freshState());
+      Object.assign(shop.state, seedOrders(shop));
     },
   };
+  Object.assign(shop.state, seedOrders(shop));
   app.decorate('shop', shop);
 
   // Form bodies keep their field order and repeats; PHP reads them the same way.
@@ -174,6 +185,8 @@ export async function buildShop({
   if (testMode) registerTestMode(app, shop);
   registerRest(app, shop);
   registerStoreActions(app, shop);
+  registerCartForm(app, shop);
+  registerCheckout(app, shop);
 
   // Pictures never change while the shop runs: each is drawn once and revalidated by its ETag.
   const drawn = new Map();

@@ -3,10 +3,13 @@
 import { AVATAR_DIGEST, avatarSvg, reviewerInitials } from './avatar.mjs';
 import { REVIEWS } from './fixtures/reviews.mjs';
 import { USERS, DEFAULT_USER_ID } from './fixtures/users.mjs';
+import { COUPONS } from './fixtures/coupons.mjs';
 import { cartDocument, setCart } from './store/cart.mjs';
+import { couponCode } from './store/coupons.mjs';
+import { orderRecord } from './store/orders.mjs';
 import { ensureSession, readSession } from './store/session.mjs';
 import { pickLang } from './catalog.mjs';
-import { queryPairs, rawPath } from './wp.mjs';
+import { queryPairs, rawPath, sendJson } from './wp.mjs';
 
 const LOG_LIMIT = 5000;
 const MAX_DELAY_MS = 60000;
@@ -55,7 +58,7 @@ function looksLikeJson(text) {
 // Checks a fault record from a test; returns an error text or the stored form.
 export function parseFault(input, id) {
   if (!input || typeof input !== 'object' || Array.isArray(input)) return 'expected a JSON object';
-  const { path, method, status, body, delay, times, contentType } = input;
+  const { path, method, status, body, delay, times, contentType, drop } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return 'path must be a text starting with "/"';
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
@@ -71,6 +74,10 @@ export function parseFault(input, id) {
   }
   if (contentType !== undefined && typeof contentType !== 'string')
     return 'contentType must be a text';
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  if (drop && (status !== undefined || body !== undefined)) {
+    return 'drop sends no answer: leave out status and body';
+  }
   const q = path.indexOf('?');
   return {
     id,
@@ -81,6 +88,7 @@ export function parseFault(input, id) {
     status,
     body,
     contentType,
+    drop: drop ?? false,
     delay: delay ?? 0,
     times: times ?? null,
     used: 0,
@@ -131,6 +139,13 @@ export function registerTestMode(app, shop) {
     }
     if (entry) entry.fault = fault.id;
     if (fault.delay) await new Promise((resolve) => setTimeout(resolve, fault.delay));
+    if (fault.drop) {
+      // the connection goes without a byte of answer, as when the server process dies
+      if (entry) entry.status = 0;
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
     if (fault.status === undefined && fault.body === undefined) return;
     const body = fault.body ?? '';
     const type =
@@ -146,7 +161,7 @@ export function registerTestMode(app, shop) {
   });
 
   app.addHook('onResponse', async (req, reply) => {
-    if (req.logEntry) req.logEntry.status = reply.statusCode;
+    if (req.logEntry && req.logEntry.status !== 0) req.logEntry.status = reply.statusCode;
   });
 
   const bad = (reply, error) => reply.code(400).send({ error });
@@ -204,11 +219,32 @@ export function registerTestMode(app, shop) {
 
   app.post('/__test/cart', async (req, reply) => {
     const items = req.jsonBody?.items;
+    const coupons = req.jsonBody?.coupons ?? [];
     if (!Array.isArray(items)) return bad(reply, 'items must be a list');
+    if (!Array.isArray(coupons) || coupons.some((c) => typeof c !== 'string')) {
+      return bad(reply, 'coupons must be a list of codes');
+    }
+    const unknown = coupons.map(couponCode).find((c) => !COUPONS.some((k) => k.code === c));
+    if (unknown !== undefined) return bad(reply, `unknown coupon ${unknown}`);
     const session = ensureSession(req, reply, shop);
     const error = setCart(shop, session, items);
     if (error) return bad(reply, error);
-    return cartDocument(shop, session, pickLang(req.jsonBody?.lang));
+    session.coupons = [...new Set(coupons.map(couponCode))];
+    // the cart is put in place as if the session had been in use: its nonces hold at once
+    session.cookieSeen = true;
+    if (req.jsonBody?.lang !== undefined) session.lang = pickLang(req.jsonBody.lang);
+    // written as the store actions write it (coupon totals keep their order)
+    return sendJson(reply, 200, cartDocument(shop, session, pickLang(req.jsonBody?.lang)));
+  });
+
+  // The orders the shop holds (seeded ones first), as the REST API gives them; `placed=1`
+  // keeps only those the checkout made since the last reset.
+  app.get('/__test/orders', async (req) => {
+    const placedOnly = new URLSearchParams(req.url.split('?')[1] ?? '').get('placed') === '1';
+    const orders = [...state.orders.values()]
+      .filter((o) => !placedOnly || state.placed.includes(o.id))
+      .sort((a, b) => a.id - b.id);
+    return { count: orders.length, orders: orders.map((o) => orderRecord(shop, o)) };
   });
 
   // The avatar service the app is built against in tests: GRAVATAR_URL = <shop>/__test/avatar.
@@ -229,5 +265,8 @@ export function registerTestMode(app, shop) {
     fcmTokens: state.fcmTokens.map((t) => ({ ...t })),
     wishlists: Object.fromEntries([...state.wishlists].map(([id, list]) => [id, [...list]])),
     sessions: state.sessions.size,
+    accounts: Object.fromEntries(
+      [...state.accounts].map(([id, a]) => [id, { points: a.points, wallet: a.wallet }]),
+    ),
   }));
 }

@@ -82,3 +82,12 @@ export function nocacheHeaders(reply) {
   reply.header('x-robots-tag', 'noindex');
   reply.header('x-content-type-options', 'nosniff');
 }
+
+// An answer that is not JSON, for a handler that must send WordPress's own (wp_die's "-1").
+export class RawAnswer {
+  constructor(status, body, type = 'text/html; charset=UTF-8') {
+    this.status = status;
+    this.body = body;
+    this.type = type;
+  }
+}

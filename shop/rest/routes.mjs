@@ -11,6 +11,8 @@ import { pickLang } from '../catalog.mjs';
 import { phpUrlEncode, queryPairs, rawPath, sendJson, wpError } from '../wp.mjs';
 import { listProducts } from './products.mjs';
 import { validate } from './params.mjs';
+import { orderRecord } from '../store/orders.mjs';
+import { SETTINGS_GENERAL } from './settings.mjs';
 
 const ONE = 'GET, POST, PUT, PATCH, DELETE';
 const MANY = 'GET, POST';
@@ -260,6 +262,66 @@ const ROUTES = [
       }
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
       return { status: 200, body: p.reviews.map((r) => shop.catalog.reviewRecord(p, r)) };
+    },
+  },
+  {
+    // Newest first; `customer` and `status` filter as WooCommerce's order list does.
+    re: /^\/wc\/v3\/orders$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const invalid = validate(ctx.params, { ...PAGE_ARGS, customer: { type: 'integer' } });
+      if (invalid) return { status: 400, body: invalid };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      const p = ctx.params;
+      let rows = [...shop.state.orders.values()].sort(
+        (a, b) => b.created - a.created || b.id - a.id,
+      );
+      if (typeof p.get('customer') === 'string') {
+        rows = rows.filter((o) => o.customerId === Number(p.get('customer')));
+      }
+      const status = typeof p.get('status') === 'string' ? p.get('status') : 'any';
+      if (status !== 'any' && status !== '') {
+        const wanted = status.split(',').map((s) => s.trim());
+        rows = rows.filter((o) => wanted.includes(o.status));
+      }
+      const page = paging(rows, p);
+      return {
+        status: 200,
+        body: page.items.map((o) => orderRecord(shop, o)),
+        headers: listHeaders(shop, ctx, page.total, page.totalPages, page.page),
+      };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/orders\/(\d+)$/i,
+    allow: ONE,
+    get: (shop, ctx) => {
+      const o = shop.state.orders.get(Number(ctx.match[1]));
+      // looked up before the permission check, like products
+      if (!o) {
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 404),
+        };
+      }
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      return { status: 200, body: orderRecord(shop, o) };
+    },
+  },
+  {
+    re: /^\/wc\/v3\/settings\/general\/([\w-]+)$/i,
+    allow: 'GET, POST, PUT, PATCH',
+    get: (shop, ctx) => {
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      const id = ctx.match[1];
+      const make = Object.hasOwn(SETTINGS_GENERAL, id) ? SETTINGS_GENERAL[id] : null;
+      if (!make) {
+        return {
+          status: 404,
+          body: wpError('rest_setting_setting_invalid', 'Invalid setting.', 404),
+        };
+      }
+      return { status: 200, body: make(shop) };
     },
   },
   {

@@ -1,8 +1,10 @@
 // The store plugin's actions behind /wp-admin/admin-ajax.php?action=varnokite-<name>.
 import { pickLang } from '../catalog.mjs';
-import { lastValues, nocacheHeaders, queryPairs, sendJson } from '../wp.mjs';
+import { lastValues, nocacheHeaders, queryPairs, RawAnswer, sendJson } from '../wp.mjs';
 import { addToCart } from './add-to-cart.mjs';
 import { cartDocument } from './cart.mjs';
+import { checkoutForm, orderReview } from './checkout.mjs';
+import { applyCoupon, redeemPoints, removeCoupon } from './coupons.mjs';
 import { pageRecord } from './pages.mjs';
 import { ensureSession } from './session.mjs';
 import { startupDocument } from './startup.mjs';
@@ -61,6 +63,34 @@ export const ACTIONS = {
 
   cart: ({ shop, session, lang }) => cartDocument(shop, session, lang),
 
+  // The app sends the line key in the address: $_REQUEST finds it there.
+  remove_cart_item: ({ shop, session, fields, query, lang }) => {
+    const key = field(fields, query, 'item_key');
+    const at = session.cart.findIndex((l) => l.key === key);
+    if (at !== -1) session.cart.splice(at, 1);
+    return cartDocument(shop, session, lang);
+  },
+
+  // The app does not read these answers; they carry WooCommerce's notice beside the cart.
+  apply_coupon: ({ shop, session, fields, query, lang }) => {
+    const notices = applyCoupon(shop, session, field(fields, query, 'coupon_code'), lang);
+    return { ...cartDocument(shop, session, lang), notices };
+  },
+
+  remove_coupon: ({ shop, session, fields, query, lang }) => {
+    const notices = removeCoupon(session, field(fields, query, 'coupon'), lang);
+    return { ...cartDocument(shop, session, lang), notices };
+  },
+
+  ajax_maybe_apply_discount: ({ shop, session, lang }) => {
+    const notices = redeemPoints(shop, session, lang);
+    return { ...cartDocument(shop, session, lang), notices };
+  },
+
+  get_checkout_form: ({ shop, session, lang }) => checkoutForm(shop, session, lang),
+
+  update_order_review: ({ shop, session, req, lang }) => orderReview(shop, session, req, lang),
+
   add_to_cart: ({ shop, session, req, lang }) => addToCart(shop, session, req, lang),
 
   'product-attributes': ({ shop, fields, query, lang }) =>
@@ -108,8 +138,14 @@ export function registerStoreActions(app, shop) {
     }
     nocacheHeaders(reply);
     const session = ensureSession(req, reply, shop);
-    const lang = pickLang(fields.get('lang') ?? query.get('lang'));
+    const asked = fields.get('lang') ?? query.get('lang');
+    const lang = pickLang(asked);
+    // remembered for the posts that carry no lang (the checkout names the order's lines with it)
+    if (asked !== undefined) session.lang = lang;
     const answer = await handler({ shop, session, fields, query, lang, req });
+    if (answer instanceof RawAnswer) {
+      return reply.code(answer.status).header('content-type', answer.type).send(answer.body);
+    }
     return sendJson(reply, 200, answer);
   }
 

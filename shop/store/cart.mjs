@@ -1,11 +1,17 @@
 // The session cart and the CartDocument the store plugin answers for it.
-import { createHash, createHmac } from 'node:crypto';
-import { USERS } from '../fixtures/users.mjs';
+import { createHash } from 'node:crypto';
+import { accountOf, pointsOf } from './accounts.mjs';
+import {
+  discountCart,
+  isPointsCode,
+  POINT_EARN_RIAL,
+  POINT_VALUE_RIAL,
+  reviseCoupons,
+} from './coupons.mjs';
+import { wpNonce } from './session.mjs';
+import { BASE_COUNTRY, shippingPackages } from './shipping.mjs';
 
-// One reward point is worth this many Rial off an order; an order earns one point per
-// POINT_EARN_RIAL spent.
-export const POINT_VALUE_RIAL = 10000;
-export const POINT_EARN_RIAL = 1000000;
+export { POINT_EARN_RIAL, POINT_VALUE_RIAL };
 
 // WooCommerce's cart item key: md5 of product id, variation id, the chosen attributes and the
 // line's extra data (here its add-ons), so the same product with other add-ons is another line.
@@ -33,10 +39,8 @@ export function addLine(
   else session.cart.push({ key, productId, variationId, variation, addons, quantity });
 }
 
-// A WordPress nonce is ten hex digits tied to the session; this one only needs to be stable.
-export function cartNonce(session) {
-  return createHmac('sha256', 'demo-shop-cart').update(session.id).digest('hex').slice(0, 10);
-}
+// The cart form's nonce (action woocommerce-cart).
+export const cartNonce = (session) => wpNonce(session, 'woocommerce-cart');
 
 /**
  * Puts lines into the session cart. `items` are {product_id, quantity, variation_id?}.
@@ -79,6 +83,74 @@ function unitPrice(shop, line) {
   return Number(shop.catalog.pricing(product).price) + extras;
 }
 
+// The cart lines with their product, piece price and line price before coupons.
+export function pricedLines(shop, session) {
+  return session.cart.map((line) => {
+    const product = shop.catalog.productById.get(line.productId);
+    const unit = unitPrice(shop, line);
+    return { line, product, unit, subtotal: unit * line.quantity };
+  });
+}
+
+// Where the cart ships: what the order review last said, else the saved address, else the
+// shop's own country (WooCommerce's default customer location).
+export function shippingCountry(shop, session) {
+  const saved = accountOf(shop, session.userId) ?? session.guestAddress ?? {};
+  return (
+    session.location.shipping.country ||
+    saved.shipping?.country ||
+    session.location.billing.country ||
+    saved.billing?.country ||
+    BASE_COUNTRY
+  );
+}
+
+// The points extension's earning: a product's own `_wc_points_earned` per piece, else its price
+// at the earning rate, less the points of the discount.
+function pointsEarned(shop, lines, discount) {
+  let points = 0;
+  for (const { product, unit, line } of lines) {
+    const own = (product.metaData ?? []).filter((m) => m.key === '_wc_points_earned').pop();
+    points += (own ? Number(own.value) : Math.round(unit / POINT_EARN_RIAL)) * line.quantity;
+  }
+  return Math.max(0, points - Math.round(discount / POINT_EARN_RIAL));
+}
+
+/**
+ * Everything the totals of the cart come from: priced lines, coupons (invalid ones dropped
+ * first), shipping packages with their chosen rates, and the points used and earned.
+ */
+export function cartTotals(shop, session, lang) {
+  const before = pricedLines(shop, session);
+  reviseCoupons(
+    shop,
+    session,
+    before.reduce((sum, l) => sum + l.subtotal, 0),
+  );
+  const { perCoupon, lineTotals, discount, pointsUsed } = discountCart(shop, session, before);
+  const lines = before.map((l, i) => ({ ...l, total: lineTotals[i] }));
+  const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
+  const contents = subtotal - discount;
+  const country = shippingCountry(shop, session);
+  const packages = lines.length
+    ? shippingPackages(shop, lines, country, session.chosenShipping, lang)
+    : [];
+  const shipping = packages.reduce((sum, p) => sum + (p.rate?.cost ?? 0), 0);
+  return {
+    lines,
+    subtotal,
+    perCoupon,
+    discount,
+    contents,
+    country,
+    packages,
+    shipping,
+    total: contents + shipping,
+    pointsUsed,
+    purchasePoints: pointsEarned(shop, lines, discount),
+  };
+}
+
 // The add-ons extension's record of a chosen add-on in a cart line.
 function addonEntry(catalog, a, lang) {
   return {
@@ -91,74 +163,77 @@ function addonEntry(catalog, a, lang) {
   };
 }
 
+// Attribute values in the shopper's language rather than their slugs.
+export function shownVariation(shop, product, variation, lang) {
+  const choices = shop.catalog.variationChoices(product);
+  const shown = {};
+  for (const [name, value] of Object.entries(variation)) {
+    const choice = choices.find((c) => `attribute_${c.key}` === name);
+    shown[name] = choice ? choice.label(value, lang) : value;
+  }
+  return shown;
+}
+
 export function cartDocument(shop, session, lang) {
+  const totals = cartTotals(shop, session, lang);
   const contents = {};
-  let subtotal = 0;
-  for (const line of session.cart) {
-    const product = shop.catalog.productById.get(line.productId);
+  for (const { line, product, unit, subtotal, total } of totals.lines) {
     const record = shop.catalog.productRecord(product, lang);
-    const price = unitPrice(shop, line);
-    const total = price * line.quantity;
-    subtotal += total;
-    // Shown per line: attribute values in the shopper's language rather than their slugs.
-    const choices = shop.catalog.variationChoices(product);
-    const variation = {};
-    for (const [name, value] of Object.entries(line.variation)) {
-      const choice = choices.find((c) => `attribute_${c.key}` === name);
-      variation[name] = choice ? choice.label(value, lang) : value;
-    }
     contents[line.key] = {
       key: line.key,
       product_id: line.productId,
       variation_id: line.variationId,
-      variation,
+      variation: shownVariation(shop, product, line.variation, lang),
       quantity: line.quantity,
       data_hash: createHash('md5').update(`${line.key}:${line.quantity}`).digest('hex'),
       line_tax_data: { subtotal: [], total: [] },
-      line_subtotal: total,
+      line_subtotal: subtotal,
       line_subtotal_tax: 0,
       line_total: total,
       line_tax: 0,
       data: {},
       name: record.name,
       thumb: record.images[0]?.src ?? '',
-      tax_price: price,
-      price: String(price),
+      tax_price: unit,
+      price: String(unit),
       ...(line.addons?.length
         ? { addons: line.addons.map((a) => addonEntry(shop.catalog, a, lang)) }
         : {}),
     };
   }
-  const user = USERS.find((u) => u.ID === session.userId);
-  const points = user ? user.points : 0;
+  const balance = pointsOf(shop, session.userId) - totals.pointsUsed;
+  const redeemed = session.coupons.some(isPointsCode);
   const empty = session.cart.length === 0;
   return {
     cart_contents: empty ? [] : contents,
     cart_nonce: cartNonce(session),
     cart_totals: {
-      subtotal: String(subtotal),
+      subtotal: String(totals.subtotal),
       subtotal_tax: 0,
-      shipping_total: '0',
+      shipping_total: String(totals.shipping),
       shipping_tax: 0,
       shipping_taxes: [],
-      discount_total: 0,
+      discount_total: totals.discount,
       discount_tax: 0,
-      cart_contents_total: String(subtotal),
+      cart_contents_total: String(totals.contents),
       cart_contents_tax: 0,
       cart_contents_taxes: [],
       fee_total: '0',
       fee_tax: 0,
       fee_taxes: [],
-      total: String(subtotal),
+      total: String(totals.total),
       total_tax: 0,
     },
-    applied_coupons: [],
-    coupon_discount_totals: [],
-    coupon_discount_tax_totals: [],
-    purchase_point: Math.floor(subtotal / POINT_EARN_RIAL),
+    applied_coupons: [...session.coupons],
+    // PHP's empty array is a list; with codes it is an object
+    coupon_discount_totals: totals.perCoupon.size ? totals.perCoupon : [],
+    coupon_discount_tax_totals: totals.perCoupon.size
+      ? new Map([...totals.perCoupon.keys()].map((c) => [c, 0]))
+      : [],
+    purchase_point: totals.purchasePoints,
     points: {
-      points,
-      discount_available: Math.min(points * POINT_VALUE_RIAL, subtotal),
+      points: balance,
+      discount_available: redeemed ? 0 : Math.min(balance * POINT_VALUE_RIAL, totals.contents),
     },
   };
 }

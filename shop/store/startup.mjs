@@ -11,6 +11,7 @@ import { PAGES } from '../fixtures/pages.mjs';
 import { USERS } from '../fixtures/users.mjs';
 import { DEFAULT_LANG, LANGUAGES, pickLang } from '../catalog.mjs';
 import { wpDateTime } from '../wp.mjs';
+import { pointsOf } from './accounts.mjs';
 
 // WP_User as json_encode writes it, with the store plugin's points inside `data`.
 // (The plugin strips the password hash before answering.)
@@ -125,6 +126,6 @@ export function startupDocument(shop, session, lang) {
     theme: { ...THEME },
   };
   const user = USERS.find((u) => u.ID === session.userId);
-  if (user) doc.user = userRecord(user);
+  if (user) doc.user = userRecord({ ...user, points: pointsOf(shop, user.ID) });
   return doc;
 }

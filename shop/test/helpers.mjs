@@ -115,3 +115,34 @@ export const idList = (cell) => (cell ? cell.split(',').map(Number) : []);
 
 export const signedGet = (app, path, filter, opts) =>
   app.inject({ method: 'GET', url: signedPath(path, filter, opts) });
+
+const jsonPost = (app, url, jar, body) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...(jar ? { cookie: jar.header() } : {}) },
+    payload: JSON.stringify(body),
+  });
+
+/** Signs the jar's session in (made if needed) as `userId` (2 by default). */
+export async function signIn(app, jar, userId) {
+  return jar.take(await jsonPost(app, '/__test/sign-in', jar, userId ? { userId } : {}));
+}
+
+/** Puts a cart in place for the jar's session: items [{product_id, quantity, variation_id?}]. */
+export async function seedCart(app, jar, items, extra = {}) {
+  const res = jar.take(await jsonPost(app, '/__test/cart', jar, { items, ...extra }));
+  if (res.statusCode !== 200) throw new Error(`cart refused: ${res.body}`);
+  return JSON.parse(res.body);
+}
+
+/** A form-encoded POST with the jar's cookies; `pairs` in the order given. */
+export async function formPost(app, url, pairs, jar) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { ...FORM, ...(jar ? { cookie: jar.header() } : {}) },
+    payload: new URLSearchParams(pairs).toString(),
+  });
+  return jar ? jar.take(res) : res;
+}

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildShop } from '../app.mjs';
-import { cookieJar, HOME, json, makeShop, signedPath, storeAction } from './helpers.mjs';
+import {
+  cookieJar,
+  formPost,
+  HOME,
+  json,
+  makeShop,
+  seedCart,
+  signedPath,
+  storeAction,
+} from './helpers.mjs';
 
 let app;
 beforeEach(async () => {
@@ -243,6 +252,7 @@ describe('outside test mode', () => {
     ['DELETE', '/__test/faults'],
     ['POST', '/__test/sign-in'],
     ['GET', '/__test/state'],
+    ['GET', '/__test/orders'],
   ])('has no %s %s', async (method, url) => {
     const plain = await buildShop({ home: HOME, wwwDir: '/nonexistent' });
     const res = await plain.inject({
@@ -258,5 +268,153 @@ describe('outside test mode', () => {
     const plain = await buildShop({ home: HOME, wwwDir: '/nonexistent' });
     expect((await storeAction(plain, 'keys')).statusCode).toBe(200);
     expect(plain.shop.state.log).toEqual([]);
+  });
+});
+
+describe('the cart and checkout routes in test mode', () => {
+  const orders = async (query = '') =>
+    json(await app.inject({ method: 'GET', url: `/__test/orders${query}` }));
+
+  // A guest's cart of one phone and a checkout post that the shop accepts.
+  async function readyToOrder() {
+    const jar = cookieJar();
+    await seedCart(app, jar, [{ product_id: 110, quantity: 1 }]);
+    const form = json(await storeAction(app, 'get_checkout_form', [], jar));
+    const pairs = [
+      ['billing_first_name', 'Sara'],
+      ['billing_last_name', 'Rahimi'],
+      ['billing_country', 'IR'],
+      ['billing_address_1', 'Enghelab St 12'],
+      ['billing_city', 'Tehran'],
+      ['billing_state', 'THR'],
+      ['billing_postcode', '1415674831'],
+      ['billing_phone', '09125554433'],
+      ['billing_email', 'sara@example.com'],
+      ['payment_method', 'cod'],
+      ['_wpnonce', form._wpnonce],
+    ];
+    return { jar, post: () => formPost(app, '/checkout?wc-ajax=checkout', pairs, jar) };
+  }
+
+  it('drops the connection without an answer, and makes no order', async () => {
+    const { post } = await readyToOrder();
+    const fault = json(
+      await addFault({ path: '/checkout?wc-ajax=checkout', drop: true, times: 1 }),
+    );
+    await expect(post()).rejects.toMatchObject({ code: 'LIGHT_ECONNRESET' });
+    const entry = (await log()).find((e) => e.path === '/checkout');
+    expect(entry).toMatchObject({ method: 'POST', status: 0, fault: fault.id });
+    expect((await orders('?placed=1')).count).toBe(0);
+    expect(json(await post()).result).toBe('success');
+  });
+
+  it.each([
+    [{ drop: true, status: 500 }, 'drop'],
+    [{ drop: true, body: 'x' }, 'drop'],
+    [{ drop: 'yes' }, 'drop'],
+  ])('refuses the fault %j', async (fault, word) => {
+    const res = await addFault({ path: '/cart/', ...fault });
+    expect(res.statusCode).toBe(400);
+    expect(json(res).error).toContain(word);
+  });
+
+  it.each([
+    ['the cart form', '/cart/', () => formPost(app, '/cart/', [['update_cart', '1']])],
+    [
+      'the order review',
+      '/wp-admin/admin-ajax.php?action=varnokite-update_order_review',
+      () => storeAction(app, 'update_order_review'),
+    ],
+    [
+      'the checkout post',
+      '/checkout?wc-ajax=checkout',
+      () => formPost(app, '/checkout?wc-ajax=checkout', []),
+    ],
+    [
+      'an order read',
+      '/wp-json/wc/v3/orders/1001',
+      () => app.inject({ method: 'GET', url: signedPath('/wp-json/wc/v3/orders/1001') }),
+    ],
+  ])('answers a scripted slow non-JSON body for %s', async (_, path, send) => {
+    await addFault({ path, status: 502, body: '<h1>Bad gateway</h1>', delay: 30, times: 1 });
+    const started = Date.now();
+    const res = await send();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    expect(res.statusCode).toBe(502);
+    expect(res.body).toBe('<h1>Bad gateway</h1>');
+    expect((await send()).statusCode).not.toBe(502);
+  });
+
+  it('logs the cart form post with its fields in order and the redirect it leads to', async () => {
+    const jar = cookieJar();
+    const doc = await seedCart(app, jar, [{ product_id: 110, quantity: 1 }]);
+    const [key] = Object.keys(doc.cart_contents);
+    const cartUrl = `${HOME}/wp-admin/admin-ajax.php?action=varnokite-cart`;
+    const pairs = [
+      [`cart[${key}][qty]`, '2'],
+      ['_wpnonce', doc.cart_nonce],
+      ['_wp_http_referer', cartUrl],
+      ['update_cart', 'Update Cart'],
+      ['lang', 'ar'],
+    ];
+    const res = await formPost(app, '/cart/', pairs, jar);
+    await app.inject({
+      method: 'GET',
+      url: res.headers.location,
+      headers: { cookie: jar.header() },
+    });
+    const [form, follow] = (await log()).slice(-2);
+    expect(form).toMatchObject({
+      method: 'POST',
+      path: '/cart/',
+      query: [],
+      form: pairs,
+      status: 302,
+      session: true,
+    });
+    expect(form.cookies).toEqual(jar.names());
+    expect(follow).toMatchObject({
+      method: 'GET',
+      path: '/wp-admin/admin-ajax.php',
+      query: [['action', 'varnokite-cart']],
+      form: null,
+      status: 200,
+    });
+  });
+
+  it('lists the orders held, the placed ones apart, and starts again from the seeded ones on reset', async () => {
+    const seeded = await orders();
+    expect(seeded.count).toBe(2);
+    expect(seeded.orders.map((o) => [o.id, o.customer_id])).toEqual([
+      [1001, 2],
+      [1002, 6],
+    ]);
+    const { post } = await readyToOrder();
+    const { order_id: id } = json(await post());
+    expect(id).toBe(1003);
+    const placed = await orders('?placed=1');
+    expect(placed.count).toBe(1);
+    expect(placed.orders[0]).toMatchObject({ id, status: 'processing', total: '89450000' });
+    expect((await orders()).count).toBe(3);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await orders()).orders.map((o) => o.id)).toEqual([1001, 1002]);
+    const again = await readyToOrder();
+    expect(json(await again.post()).order_id).toBe(1003);
+  });
+
+  it('puts a cart with coupons in place, refusing a coupon the shop does not have', async () => {
+    const jar = cookieJar();
+    const doc = await seedCart(app, jar, [{ product_id: 110, quantity: 1 }], {
+      coupons: ['NOWRUZ10'],
+    });
+    expect(doc.coupon_discount_totals).toEqual({ nowruz10: 8900000 });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/cart',
+      headers: { 'content-type': 'application/json', cookie: jar.header() },
+      payload: JSON.stringify({ items: [], coupons: ['free-phone'] }),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(json(res).error).toContain('free-phone');
   });
 });

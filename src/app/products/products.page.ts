@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import { ApiService } from '../api.service';
@@ -45,6 +46,7 @@ export interface SearchEvent {
 @Component({
   selector: 'app-products',
   imports: [
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,5 @@
 import { idText, isRecord } from '../shared/shapes';
+import { shopDate } from '../shared/shop-date';
 import { avatarUrl, md5 } from './avatar';
 
 export type StarIcon = 'star' | 'star-half' | 'star-outline';
@@ -49,7 +50,7 @@ export function reviewRecords(answer: unknown, context: ReviewContext): ReviewRe
       review: text(r['review']),
       avatar,
       picture: avatar === undefined ? undefined : avatarUrl(context.gravatarUrl, avatar),
-      date: reviewDate(created),
+      date: shopDate(created),
       stars: stars(rating),
     };
   });
@@ -62,23 +63,4 @@ function text(value: unknown): string {
 function number(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** "MMM d, y hh:mm a" in the device's time zone ("Dec 26, 2026 09:39 AM"); no date gives "". */
-function reviewDate(value: string | undefined): string {
-  if (value === undefined) return '';
-  // A day without a time is that day's start where the shopper is, as a time without a zone.
-  const date = new Date(DATE_ONLY.test(value) ? `${value}T00:00` : value);
-  if (Number.isNaN(date.getTime())) return '';
-  const hours = date.getHours();
-  const clock = `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())}`;
-  const day = `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-  return `${day} ${clock} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }

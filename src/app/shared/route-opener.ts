@@ -15,21 +15,34 @@ export class RouteOpener {
 
   /** Pushes the screen onto the current tab's stack; `member` names the caller in the log. */
   forward(member: string, segments: readonly string[]): Promise<boolean> {
-    if (segments.some((s) => s === '.' || s === '..' || s === '')) return Promise.resolve(false);
-    const target = this.router.createUrlTree(['/', ...segments]);
-    // Native callbacks (push) arrive outside Angular's zone; the opened screen must draw.
-    return this.zone.run(() =>
-      this.nav.navigateForward(target).then(
-        (opened) => this.logRefusal(member, target, opened),
-        () => this.logRefusal(member, target, false),
-      ),
-    );
+    return this.open(member, segments, (target) => this.nav.navigateForward(target));
+  }
+
+  /** Opens the screen in place of the whole navigation stack, so back cannot return. */
+  root(member: string, segments: readonly string[]): Promise<boolean> {
+    return this.open(member, segments, (target) => this.nav.navigateRoot(target));
   }
 
   /** The segments of the address shown now, decoded. */
   currentSegments(): string[] {
     const tree = this.router.parseUrl(this.router.url);
     return (tree.root.children['primary']?.segments ?? []).map((s) => s.path);
+  }
+
+  private open(
+    member: string,
+    segments: readonly string[],
+    navigate: (target: UrlTree) => Promise<boolean>,
+  ): Promise<boolean> {
+    if (segments.some((s) => s === '.' || s === '..' || s === '')) return Promise.resolve(false);
+    const target = this.router.createUrlTree(['/', ...segments]);
+    // Native callbacks (push) arrive outside Angular's zone; the opened screen must draw.
+    return this.zone.run(() =>
+      navigate(target).then(
+        (opened) => this.logRefusal(member, target, opened),
+        () => this.logRefusal(member, target, false),
+      ),
+    );
   }
 
   private logRefusal(member: string, target: UrlTree, opened: boolean): boolean {

@@ -18,6 +18,11 @@ import { CategoriesPage } from '../categories/categories.page';
 import { HomePage } from '../home/home.page';
 import { PostPage } from '../post/post.page';
 import { SearchPage } from '../search/search.page';
+import { CartPage } from '../cart/cart.page';
+import { CheckoutAddressPage } from '../checkout-address/checkout-address.page';
+import { CheckoutPage } from '../checkout/checkout.page';
+import { OrderSummaryPage } from '../order-summary/order-summary.page';
+import { ProductPage } from '../product/product.page';
 import { TabsPage } from './tabs.page';
 import { provideShopDouble } from '../../testing/shop-double';
 
@@ -29,7 +34,6 @@ async function launch() {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular(),
       provideTranslateService(),
-      provideShopDouble(),
       provideShopDouble(),
       provideBuildSettings(),
       provideMemoryStore(),
@@ -83,6 +87,10 @@ describe('the route tables', () => {
     ['/tabs/search', SearchPage],
     ['/tabs/home/post/201', PostPage],
     ['/tabs/account/post/201', PostPage],
+    ['/tabs/cart', CartPage],
+    ['/tabs/cart/address', CheckoutAddressPage],
+    ['/tabs/cart/checkout', CheckoutPage],
+    ['/tabs/cart/product/101', ProductPage],
   ])('open %s inside the tab frame', async (url, page) => {
     const { fixture, router, go } = await launch();
     expect(await go(url)).toBe(true);
@@ -95,7 +103,8 @@ describe('the route tables', () => {
     '/tabs/home/product',
     '/tabs/categories/products',
     '/tabs/search/results',
-    '/tabs/cart',
+    '/tabs/cart/product',
+    '/tabs/account/wallet/cart',
     '/tabs/account',
     '/tabs/account/setting/more',
     '/order-summary',
@@ -110,6 +119,14 @@ describe('the route tables', () => {
     expect(errors).toEqual([]);
   });
 
+  it('open an order summary outside the tab frame', async () => {
+    const { fixture, router, go } = await launch();
+    expect(await go('/order-summary/5012')).toBe(true);
+    expect(router.url).toBe('/order-summary/5012');
+    expect(shown(fixture, OrderSummaryPage)).toBe(1);
+    expect(shown(fixture, TabsPage)).toBe(0);
+  });
+
   it('land a launch at a path without a screen on the home screen', async () => {
     const { fixture, router, go } = await launch();
     expect(await go('/some/deep/path')).toBe(true);
@@ -120,6 +137,7 @@ describe('the route tables', () => {
   it.each<[string, Type<unknown>]>([
     ['search', SearchPage],
     ['categories', CategoriesPage],
+    ['cart', CartPage],
   ])('open the %s tab from its button', async (tab, page) => {
     const { fixture, router, go } = await launch();
     await go('/tabs/home');
@@ -129,22 +147,19 @@ describe('the route tables', () => {
     expect(shown(fixture, page)).toBe(1);
   });
 
-  it.each(['cart', 'account'])(
-    'refuse the %s tab button while its tab has no screen',
-    async (tab) => {
-      const { fixture, router, go, errors } = await launch();
-      await go('/tabs/home');
-      const navigations = vi.spyOn(router, 'navigateByUrl');
-      const button = fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`);
-      button.click();
-      await vi.waitFor(() => expect(navigations).toHaveBeenCalled());
-      expect(await navigations.mock.results[0].value).toBe(false);
-      await fixture.whenStable();
-      expect(router.url).toBe('/tabs/home');
-      expect(shown(fixture, HomePage)).toBe(1);
-      expect(errors).toEqual([]);
-    },
-  );
+  it.each(['account'])('refuse the %s tab button while its tab has no screen', async (tab) => {
+    const { fixture, router, go, errors } = await launch();
+    await go('/tabs/home');
+    const navigations = vi.spyOn(router, 'navigateByUrl');
+    const button = fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`);
+    button.click();
+    await vi.waitFor(() => expect(navigations).toHaveBeenCalled());
+    expect(await navigations.mock.results[0].value).toBe(false);
+    await fixture.whenStable();
+    expect(router.url).toBe('/tabs/home');
+    expect(shown(fixture, HomePage)).toBe(1);
+    expect(errors).toEqual([]);
+  });
 
   it('open the home tab from its button', async () => {
     const { fixture, router, go } = await launch();

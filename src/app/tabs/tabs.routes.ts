@@ -46,6 +46,17 @@ export const tabRoutes: Routes = [
         loadComponent: () => import('../search/search.page').then((m) => m.SearchPage),
       },
       { path: 'search/vendor-products', loadComponent: products },
+      { path: 'cart', loadComponent: () => import('../cart/cart.page').then((m) => m.CartPage) },
+      {
+        path: 'cart/address',
+        loadComponent: () =>
+          import('../checkout-address/checkout-address.page').then((m) => m.CheckoutAddressPage),
+      },
+      {
+        path: 'cart/checkout',
+        loadComponent: () => import('../checkout/checkout.page').then((m) => m.CheckoutPage),
+      },
+      ...productEntries('cart/'),
       {
         path: 'account/setting',
         loadComponent: () => import('../account/setting/setting.page').then((m) => m.SettingPage),
