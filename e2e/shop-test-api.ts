@@ -12,6 +12,11 @@ export interface LogEntry {
   cookies: string[];
   session: boolean;
   fault: number | null;
+  /**
+   * Fields that carried a card number, security code or expiry (inside `post_data` as
+   * `post_data:<name>`); numbers are logged as `****<last four>`, codes as `***`.
+   */
+  cardFields: string[];
 }
 
 export interface Fault {
@@ -166,4 +171,57 @@ export async function expectOpenAttempt(page: Page, path: string, tap: () => Pro
   // The one that lost would fail later; nobody waits for it.
   refused.catch(() => undefined);
   reached.catch(() => undefined);
+}
+
+/** Numbers the card service stand-in knows (any expiry to come, any three-digit CVC). */
+export const TEST_CARDS = {
+  /** Visa, turned into a token and a source. */
+  good: '4242424242424242',
+  /** 402 card_declined: "Your card was declined." */
+  declined: '4000000000000002',
+  /** 402 card_declined: "Your card has insufficient funds." */
+  insufficientFunds: '4000000000009995',
+} as const;
+
+/** The gateway stand-ins, under the shop's own origin (the app's default hosts). */
+export const GATEWAY_PATHS = {
+  payu: '/__gateways/payu',
+  paytm: '/__gateways/paytm',
+  card: '/__gateways/card',
+} as const;
+
+/** The controls of the PayU, Paytm and PayPal stand-in pages and of the Paytm QR page. */
+export const GATEWAY_CONTROLS = { pay: '#pay', cancel: '#cancel', fail: '#fail' } as const;
+
+/** The requests the card service stand-in received (`/v1/tokens`, `/v1/sources`), in order. */
+export async function cardServiceRequests(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await shopLog(request)).filter((e) => e.path.startsWith(`${GATEWAY_PATHS.card}/`));
+}
+
+/** The order reviews (`update_order_review`) the shop received, in order. */
+export async function reviewRequests(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await shopLog(request)).filter(
+    (e) =>
+      e.path === '/wp-admin/admin-ajax.php' &&
+      (queryValue(e, 'action') ?? formValue(e, 'action')) === 'varnokite-update_order_review',
+  );
+}
+
+/**
+ * The payment pages the browser loaded by GET (order-pay, order-received, the cart page, the
+ * gateway pages), as path and query, in order.
+ */
+export async function paymentPagesLoaded(request: APIRequestContext): Promise<string[]> {
+  const pages = ['/checkout/order-', '/cart', '/__gateways/', '/paytm-qr/'];
+  return (await shopLog(request))
+    .filter((e) => e.method === 'GET' && pages.some((p) => e.path.startsWith(p)))
+    .map((e) => (e.query.length ? `${e.path}?${new URLSearchParams(e.query)}` : e.path));
+}
+
+/** One order as the shop holds it now (status included), or undefined. */
+export async function shopOrder(
+  request: APIRequestContext,
+  id: number,
+): Promise<ShopOrder | undefined> {
+  return (await shopOrders(request)).orders.find((o) => o.id === id);
 }

@@ -10,9 +10,14 @@ const defaults = {
   FCM_FALLBACK_TOKEN: '',
   WHATSAPP_URL: 'https://wa.me',
   GRAVATAR_URL: 'https://www.gravatar.com/avatar',
-  CARD_SERVICE_URL: 'https://api.stripe.com/v1',
-  PAYU_HOST: 'https://secure.payu.in',
-  PAYTM_HOST: 'https://securegw.paytm.in',
+};
+
+// The demo shop serves stand-ins of the card service and of both gateways at these paths, so
+// the defaults follow SHOP_URL; a real shop's build sets the services' own addresses.
+const shopDerived = {
+  CARD_SERVICE_URL: '/__gateways/card',
+  PAYU_HOST: '/__gateways/payu',
+  PAYTM_HOST: '/__gateways/paytm',
 };
 
 /** The settings with environment values in place of the defaults. */
@@ -22,5 +27,9 @@ export function buildSettings(env = process.env) {
     settings[name] = env[name] ?? fallback;
   }
   settings.SHOP_URL = settings.SHOP_URL.replace(/\/+$/, '');
+  for (const [name, path] of Object.entries(shopDerived)) {
+    // An empty value would make every address a gateway's page: it counts as unset.
+    settings[name] = (env[name] || `${settings.SHOP_URL}${path}`).replace(/\/+$/, '');
+  }
   return settings;
 }

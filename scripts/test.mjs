@@ -55,6 +55,10 @@ const built = run(
     SHOP_URL: `http://localhost:${port}`,
     // Reviewer avatars come from the demo shop's stand-in, so the tests reach no outside host.
     GRAVATAR_URL: `http://localhost:${port}/__test/avatar`,
+    // The card service and the gateways are the shop's stand-ins, whatever the caller's shell says.
+    CARD_SERVICE_URL: `http://localhost:${port}/__gateways/card`,
+    PAYU_HOST: `http://localhost:${port}/__gateways/payu`,
+    PAYTM_HOST: `http://localhost:${port}/__gateways/paytm`,
   },
 );
 const e2eOk =

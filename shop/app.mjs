@@ -15,9 +15,12 @@ import { renderPicture } from './pictures.mjs';
 import { registerRest } from './rest/routes.mjs';
 import { freshAccounts } from './store/accounts.mjs';
 import { registerStoreActions } from './store/actions.mjs';
+import { freshCardState, registerCardService } from './gateways/card-service.mjs';
+import { registerHostedGateways } from './gateways/hosted.mjs';
 import { registerCartForm } from './store/cart-form.mjs';
 import { registerCheckout } from './store/checkout.mjs';
 import { seedOrders } from './store/orders.mjs';
+import { registerPaymentPages } from './store/payment-pages.mjs';
 import { sessionCookieName } from './store/session.mjs';
 import { registerHomePictures } from './store/startup.mjs';
 import { registerTestMode } from './test-mode.mjs';
@@ -25,7 +28,7 @@ import { rawPath } from './wp.mjs';
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW_DIR = resolve(SHOP_DIR, '..', 'www');
-const RESERVED = ['/wp-json', '/wp-admin', '/wp-content', '/__test'];
+const RESERVED = ['/wp-json', '/wp-admin', '/wp-content', '/__test', '/__gateways', '/wc-api'];
 // A build file whose name carries its content hash (main-ABCD1234.js) never changes under that
 // name; what the build copies from public/ into assets/ keeps its own name.
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
@@ -40,6 +43,8 @@ function freshState() {
     orders: new Map(),
     nextOrderId: 0,
     placed: [],
+    // tokens and sources the card service made
+    cards: freshCardState(),
     sessions: new Map(),
     wishlists: new Map(),
     fcmTokens: [],
@@ -187,6 +192,10 @@ export async function buildShop({
   registerStoreActions(app, shop);
   registerCartForm(app, shop);
   registerCheckout(app, shop);
+  registerPaymentPages(app, shop);
+  // the gateways' stand-ins, under the shop's own origin in every mode
+  registerHostedGateways(app, shop);
+  registerCardService(app, shop);
 
   // Pictures never change while the shop runs: each is drawn once and revalidated by its ETag.
   const drawn = new Map();

@@ -4,6 +4,7 @@ import { AVATAR_DIGEST, avatarSvg, reviewerInitials } from './avatar.mjs';
 import { REVIEWS } from './fixtures/reviews.mjs';
 import { USERS, DEFAULT_USER_ID } from './fixtures/users.mjs';
 import { COUPONS } from './fixtures/coupons.mjs';
+import { maskCardData } from './gateways/card-data.mjs';
 import { cartDocument, setCart } from './store/cart.mjs';
 import { couponCode } from './store/coupons.mjs';
 import { orderRecord } from './store/orders.mjs';
@@ -30,11 +31,15 @@ function authScheme(header) {
   return header.trim().split(/\s+/)[0];
 }
 
+// Pages of a payment the in-app browser loads by GET: the shop's and the gateways'.
+const PAYMENT_PAGES = ['/checkout/order-', '/cart', '/__gateways/', '/paytm-qr/'];
+
 // Requests worth logging: what the app sends to the shop, not the app's own files or pictures.
 function logged(req) {
   const path = rawPath(req.url);
   if (path.startsWith('/__test/') || path.startsWith('/wp-content/')) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') return true;
+  if (PAYMENT_PAGES.some((prefix) => path.startsWith(prefix))) return true;
   return path.startsWith('/wp-json') || path.startsWith('/wp-admin/');
 }
 
@@ -104,12 +109,15 @@ export function registerTestMode(app, shop) {
 
   app.addHook('onRequest', async (req) => {
     if (!logged(req)) return;
+    const query = maskCardData(queryPairs(req.url));
     const entry = {
       seq: ++state.seq,
       method: req.method,
       path: rawPath(req.url),
-      query: queryPairs(req.url).map(([k, v]) => [k, SECRET_QUERY.has(k) ? REDACTED : v]),
+      query: query.pairs.map(([k, v]) => [k, SECRET_QUERY.has(k) ? REDACTED : v]),
       form: null,
+      // fields that carried a card number, security code or expiry (their values masked)
+      cardFields: query.cardFields,
       json: null,
       contentType: req.headers['content-type'] ?? null,
       cookies: cookieNames(req.headers.cookie),
@@ -126,9 +134,11 @@ export function registerTestMode(app, shop) {
   app.addHook('preHandler', async (req, reply) => {
     const entry = req.logEntry;
     if (entry) {
-      if (req.formPairs)
-        entry.form = req.formPairs.map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : v]);
-      else if (req.jsonBody !== undefined) entry.json = req.jsonBody;
+      if (req.formPairs) {
+        const form = maskCardData(req.formPairs);
+        entry.form = form.pairs.map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : v]);
+        entry.cardFields.push(...form.cardFields);
+      } else if (req.jsonBody !== undefined) entry.json = req.jsonBody;
     }
     if (rawPath(req.url).startsWith('/__test/')) return;
     const fault = state.faults.find((f) => faultMatches(f, req));

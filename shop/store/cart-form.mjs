@@ -35,8 +35,9 @@ export function safeRedirect(home, raw) {
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-// Enough of the cart page for a person to read: the lines and the form with its nonce.
-function cartPage(shop, session, lang) {
+// Enough of the cart page for a person to read: the lines and the form with its nonce, under
+// a notice (markup) when one is given.
+export function cartPage(shop, session, lang, notice = '') {
   const doc = session ? cartDocument(shop, session, lang) : null;
   const lines = doc && !Array.isArray(doc.cart_contents) ? Object.values(doc.cart_contents) : [];
   const rows = lines
@@ -57,7 +58,7 @@ function cartPage(shop, session, lang) {
   return (
     `<!DOCTYPE html>\n<html lang="${code}" dir="${dir}"><head><meta charset="UTF-8" /><title>Cart &#8211; Demo Phone Shop</title></head>` +
     `<body class="page-template-default page woocommerce-cart woocommerce-page"><main><h1>Cart</h1>` +
-    `<div class="woocommerce">${body}</div></main></body></html>\n`
+    `<div class="woocommerce">${notice}${body}</div></main></body></html>\n`
   );
 }
 

@@ -17,7 +17,9 @@ import { accountOf } from './accounts.mjs';
 import { cartTotals } from './cart.mjs';
 import { errorNotice } from './coupons.mjs';
 import { availableGateways, gatewayById, gatewayRecord } from './gateways.mjs';
+import { chargeCard } from '../gateways/card-service.mjs';
 import { makeOrder, orderKey } from './orders.mjs';
+import { orderPayUrl, orderReceivedUrl, settlePoints } from './payments.mjs';
 import { nonceValid, readSession, sessionLang, wpNonce } from './session.mjs';
 import { packageRecord, shipsTo } from './shipping.mjs';
 
@@ -104,6 +106,8 @@ const NOTICES = {
     walletLow: (amount) =>
       `Payment error: Your wallet balance is low. Please add ${wcPrice(amount)} to proceed with this transaction.`,
     card: () => 'Please enter your card details to make a payment.',
+    cardRefused: () =>
+      'Unable to process this payment, please try again or use alternative method.',
   },
   ar: {
     required: (label) => `${label} یک فیلد الزامی است.`,
@@ -128,6 +132,7 @@ const NOTICES = {
     walletLow: (amount) =>
       `خطای پرداخت: موجودی کیف پول شما کافی نیست. برای ادامه ${wcPrice(amount)} به آن اضافه کنید.`,
     card: () => 'لطفا برای پرداخت، مشخصات کارت خود را وارد کنید.',
+    cardRefused: () => 'پرداخت انجام نشد، لطفا دوباره تلاش کنید یا از روش دیگری استفاده کنید.',
   },
 };
 
@@ -316,13 +321,6 @@ function stockProblems(shop, totals, t, lang) {
   return [...new Set(problems)];
 }
 
-function awardPoints(shop, order, totals) {
-  const account = accountOf(shop, order.customerId);
-  if (!account) return;
-  account.points -= totals.pointsUsed;
-  if (['processing', 'completed'].includes(order.status)) account.points += totals.purchasePoints;
-}
-
 function placeOrder(shop, session, req, fields, messageLang) {
   const t = NOTICES[messageLang];
   const nonce = fields.has('woocommerce-process-checkout-nonce')
@@ -393,10 +391,15 @@ function placeOrder(shop, session, req, fields, messageLang) {
     session.awaitingOrder = id;
     throw new CheckoutFailure([message]);
   };
+  let charge = null;
   if (totals.total > 0 && gateway.needsCard) {
-    if (phpEmpty(fields.get('stripe_source')) && phpEmpty(fields.get('wc-stripe-payment-token'))) {
-      payFailure(t.card());
-    }
+    // the source pays; without one, a token of the card service does
+    const source = clean(fields.get('stripe_source'));
+    const instrument = phpEmpty(source) ? clean(fields.get('wc-stripe-payment-token')) : source;
+    if (phpEmpty(instrument)) payFailure(t.card());
+    charge = chargeCard(shop, instrument);
+    if (!charge) payFailure(t.cardRefused());
+    charge = { id: charge, source: instrument };
   }
   const account = accountOf(shop, session.userId);
   if (totals.total > 0 && gateway.id === 'wallet' && account.wallet < totals.total) {
@@ -404,6 +407,10 @@ function placeOrder(shop, session, req, fields, messageLang) {
   }
 
   const order = makeOrder(shop, { ...base, id, key, status });
+  if (charge) {
+    order.transactionId = charge.id;
+    order.metaData = [{ id: id * 100 + 99, key: '_stripe_source_id', value: charge.source }];
+  }
   shop.state.orders.set(id, order);
   if (order.paymentMethod === 'wallet') account.wallet -= totals.total;
   if (account) {
@@ -413,15 +420,17 @@ function placeOrder(shop, session, req, fields, messageLang) {
     session.guestAddress = { billing: { ...address.billing }, shipping: { ...address.shipping } };
   }
   if (status === 'pending') {
-    // paid on the shop's payment page; the cart (and the points) stay until then
+    // paid on the shop's payment page (or the QR code of order-received); the cart (and the
+    // points) stay until then
     session.awaitingOrder = id;
-    return { id, redirect: `${shop.home}/checkout/order-pay/${id}/?key=${key}` };
+    const page = gateway.paysOn === 'order-received' ? orderReceivedUrl : orderPayUrl;
+    return { id, redirect: page(shop, order) };
   }
-  awardPoints(shop, order, totals);
+  settlePoints(shop, order);
   session.awaitingOrder = null;
   session.cart = [];
   session.coupons = [];
-  return { id, redirect: `${shop.home}/checkout/order-received/${id}/?key=${key}` };
+  return { id, redirect: orderReceivedUrl(shop, order) };
 }
 
 function blankSession() {

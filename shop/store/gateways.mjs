@@ -1,6 +1,6 @@
 // The payment gateways the checkout offers, in the shop's order. The wallet gateway is there
-// only for a signed-in customer; the card and redirect gateways answer with a payment page of
-// the shop (order-pay) and leave the order pending until it is paid.
+// only for a signed-in customer; the redirect gateways answer with a payment page of the shop
+// (order-pay, or order-received for the QR code) and leave the order pending until it is paid.
 import { wcPrice } from '../catalog.mjs';
 import { accountOf } from './accounts.mjs';
 
@@ -50,7 +50,8 @@ const GATEWAYS = [
       ar: 'پرداخت امن با کارت اعتباری، کارت بانکی یا بانکداری اینترنتی از طریق PayU.',
     },
     status: 'pending',
-    paysOnPage: true,
+    paysOn: 'order-pay',
+    hosted: 'payu',
   },
   {
     id: 'paytm',
@@ -60,7 +61,19 @@ const GATEWAYS = [
       ar: 'پرداخت با کیف پول Paytm، UPI، کارت یا بانکداری اینترنتی.',
     },
     status: 'pending',
-    paysOnPage: true,
+    paysOn: 'order-pay',
+    hosted: 'paytm',
+  },
+  {
+    id: 'paytm-qr',
+    title: { en: 'Paytm QR', ar: 'Paytm QR' },
+    description: {
+      en: 'Scan the QR code with the Paytm app or any UPI app to pay.',
+      ar: 'برای پرداخت، کد QR را با برنامه Paytm یا هر برنامه UPI اسکن کنید.',
+    },
+    status: 'pending',
+    paysOn: 'order-received',
+    showsQr: true,
   },
   {
     id: 'stripe',
@@ -80,7 +93,8 @@ const GATEWAYS = [
       ar: 'پرداخت از طریق PayPal؛ بدون حساب PayPal هم می‌توانید با کارت اعتباری بپردازید.',
     },
     status: 'pending',
-    paysOnPage: true,
+    paysOn: 'order-pay',
+    hosted: 'paypal',
   },
 ];
 

@@ -92,6 +92,8 @@ export function makeOrder(
       image: { id: image?.id ?? '', src: image?.src ?? '' },
       parent_name: variation ? parentName : null,
       meta,
+      // stock is taken when a gateway pays a pending order later
+      stockManaged: managedStock(variation ?? product),
     };
   });
   const shippingLines = totals.packages
@@ -139,6 +141,12 @@ export function makeOrder(
     shippingTotal: totals.shipping,
     discountTotal: totals.discount,
     total: totals.total,
+    // what a later payment settles, and the language the pages of the order speak
+    pointsUsed: totals.pointsUsed ?? 0,
+    pointsEarned: totals.purchasePoints ?? 0,
+    lang,
+    transactionId: '',
+    metaData: [],
   };
 }
 
@@ -187,7 +195,7 @@ export function orderRecord(shop, o) {
     shipping: pickAddress(o.shipping, [...ADDRESS_KEYS, 'phone']),
     payment_method: o.paymentMethod,
     payment_method_title: o.paymentTitle,
-    transaction_id: '',
+    transaction_id: o.transactionId ?? '',
     customer_ip_address: o.ip,
     customer_user_agent: o.ua,
     created_via: o.createdVia,
@@ -196,7 +204,7 @@ export function orderRecord(shop, o) {
     date_paid: localIso(o.paid),
     cart_hash: o.cartHash,
     number: String(o.id),
-    meta_data: [],
+    meta_data: (o.metaData ?? []).map((m) => ({ ...m })),
     line_items: o.items.map((it) => ({
       id: it.id,
       name: it.name,

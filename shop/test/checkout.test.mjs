@@ -110,6 +110,24 @@ const placedCount = async () => (await testState('/__test/orders?placed=1')).cou
 const orderById = async (id) => json(await signedGet(app, `/wp-json/wc/v3/orders/${id}`));
 const cartOf = async (jar) => json(await storeAction(app, 'cart', [], jar));
 
+// A card turned into a token and a source at the card service, as the app does before it posts.
+async function cardSource() {
+  const key = 'pk_test_demo_shop_0000000000000000000000';
+  const post = async (path, pairs) =>
+    json(await formPost(app, `/__gateways/card/v1/${path}`, [...pairs, ['key', key]]));
+  const token = await post('tokens', [
+    ['card[number]', '4242424242424242'],
+    ['card[exp_month]', '4'],
+    ['card[exp_year]', '40'],
+    ['card[cvc]', '123'],
+  ]);
+  const source = await post('sources', [
+    ['type', 'card'],
+    ['token', token.id],
+  ]);
+  return { 'wc-stripe-payment-token': token.id, stripe_source: source.id };
+}
+
 const failure = (...items) => ({
   result: 'failure',
   messages: `<ul class="woocommerce-error" role="alert">${items.map((m) => `<li>${m}</li>`).join('')}</ul>`,
@@ -219,6 +237,7 @@ describe('update_order_review', () => {
       'cheque',
       'payuindia',
       'paytm',
+      'paytm-qr',
       'stripe',
       'paypal',
     ]);
@@ -378,20 +397,17 @@ describe('checkout post', () => {
     ['bacs', 'on-hold', 'order-received', {}],
     ['cheque', 'on-hold', 'order-received', {}],
     ['wallet', 'processing', 'order-received', {}, 2],
-    [
-      'stripe',
-      'processing',
-      'order-received',
-      { stripe_source: 'src_123', 'wc-stripe-payment-token': 'tok_123' },
-    ],
+    ['stripe', 'processing', 'order-received', cardSource],
     ['payuindia', 'pending', 'order-pay', {}],
     ['paytm', 'pending', 'order-pay', {}],
+    ['paytm-qr', 'pending', 'order-received', {}],
     ['paypal', 'pending', 'order-pay', {}],
   ])(
     'starts a %s order %s and sends the customer to %s',
     async (method, status, page, extra, userId) => {
       const { jar, form } = await shopper({ userId });
-      const answer = json(await checkout(jar, placed(form, { payment_method: method, ...extra })));
+      const fields = typeof extra === 'function' ? await extra() : extra;
+      const answer = json(await checkout(jar, placed(form, { payment_method: method, ...fields })));
       expect(answer.result).toBe('success');
       expect(answer.redirect).toBe(
         `${HOME}/checkout/${page}/${answer.order_id}/?key=${(await orderById(answer.order_id)).order_key}`,

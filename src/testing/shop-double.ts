@@ -23,7 +23,7 @@ export class TestRequest {
     return this.subscriber.closed;
   }
 
-  /** Answers with `body`; a status outside 200 to 299 fails the request. */
+  /** Answers with `body`; a status outside 200 to 299 fails the request, carrying the body. */
   flush(body: unknown, options: { status?: number; statusText?: string } = {}): void {
     this.assertOpen();
     const status = options.status ?? 200;
@@ -31,7 +31,7 @@ export class TestRequest {
       this.subscriber.next(body);
       this.subscriber.complete();
     } else {
-      this.subscriber.error(new RequestFailure(this.request.url, status));
+      this.subscriber.error(new RequestFailure(this.request.url, status, body));
     }
   }
 

@@ -13,7 +13,7 @@ export const TEST_SETTINGS: BuildSettings = {
   fcmFallbackToken: '',
   whatsappUrl: 'https://wa.me',
   gravatarUrl: 'https://gravatar.test/avatar',
-  cardServiceUrl: 'https://cards.test/v1',
+  cardServiceUrl: 'https://cards.test',
   payuHost: 'https://payu.test',
   paytmHost: 'https://paytm.test',
 };

@@ -2,14 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
+import { FakeInAppBrowser, provideBrowserFake } from '../../testing/browser-fakes';
+import { FakeCardScanner, TEST_CARD, provideCardScanner } from '../../testing/card-fakes';
 import { FakeOneSignal } from '../../testing/platform-fakes';
 import { provideProductFakes } from '../../testing/product-fakes';
 import { ShopDouble, TestRequest } from '../../testing/shop-double';
-import { provideAppTesting, provideMemoryStore } from '../../testing/test-settings';
+import { TEST_SETTINGS, provideAppTesting, provideMemoryStore } from '../../testing/test-settings';
 import { CheckoutData, CheckoutForm } from '../data/checkout-data';
+import { ScannedCard } from '../platform/card-scanner';
 import { ONESIGNAL } from '../platform/onesignal';
 import { ON_DEVICE } from '../shared/onesignal-ids';
-import { CheckoutPage } from './checkout.page';
+import { CARD_STEPS, CardSteps, CheckoutPage } from './checkout.page';
+import { PrePayment } from './order-attempt';
+import { PLAIN_OPTIONS, TOOLBAR_OPTIONS } from './payment-flows';
 
 const SHOP = 'http://shop.test';
 const REVIEW = `${SHOP}/wp-admin/admin-ajax.php?action=varnokite-update_order_review`;
@@ -60,13 +66,82 @@ const review = () => ({
   },
 });
 
+/** A review that offers the two card methods beside cash. */
+const cardReview = () => ({
+  payment: {
+    cod: { id: 'cod', title: 'Cash' },
+    stripe: { id: 'stripe', title: 'Card', publishable_key: 'pk_test_1' },
+    paypalpro: { id: 'paypalpro', title: 'PayPal Pro' },
+  },
+});
+
+/** The card steps as the page uses them: records the payments and waits for the test. */
+class FakeCardSteps implements CardSteps {
+  readonly payments: {
+    form: CheckoutForm;
+    card?: ScannedCard;
+    key: string;
+    url: string;
+    end: (result: PrePayment) => void;
+  }[] = [];
+  clears = 0;
+
+  cardPayment(
+    _api: unknown,
+    form: CheckoutForm,
+    card: ScannedCard | undefined,
+    key: string,
+    url: string,
+  ) {
+    return new Promise<PrePayment>((resolve) =>
+      this.payments.push({
+        form,
+        card,
+        key,
+        url,
+        end: (result) => {
+          if (result.ok) form['wc-stripe-payment-token'] = 'tok_1';
+          resolve(result);
+        },
+      }),
+    );
+  }
+
+  setCardData(form: CheckoutForm, method: string, card: ScannedCard) {
+    if (method === 'stripe') {
+      form['moneris-card-number'] = card.cardNumber;
+      form['moneris-card-cvc'] = card.cvv;
+    } else {
+      form['billing_credircard'] = card.cardNumber;
+      form['billing_ccvnumber'] = card.cvv;
+    }
+    return { ...card };
+  }
+
+  clearCardData(form: CheckoutForm) {
+    this.clears++;
+    for (const name of Object.keys(form)) {
+      if (/^(moneris-|billing_credircard|billing_ccvnumber|wc-stripe|stripe_source)/.test(name)) {
+        delete form[name];
+      }
+    }
+  }
+}
+
 function setUp({ form = checkoutForm(), onDevice = false } = {}) {
+  const browser = new FakeInAppBrowser();
+  const closedAtNavigation: boolean[] = [];
   const nav = {
-    navigateRoot: vi.fn<(target: UrlTree) => Promise<boolean>>(async () => true),
+    navigateRoot: vi.fn<(target: UrlTree) => Promise<boolean>>(async () => {
+      closedAtNavigation.push(browser.sessions.every((session) => session.closed));
+      return true;
+    }),
     navigateForward: vi.fn(async () => true),
     navigateBack: vi.fn(async () => true),
   };
   const oneSignal = new FakeOneSignal();
+  const scanner = new FakeCardScanner();
+  const cards = new FakeCardSteps();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -77,6 +152,9 @@ function setUp({ form = checkoutForm(), onDevice = false } = {}) {
       { provide: NavController, useValue: nav },
       { provide: ONESIGNAL, useValue: oneSignal },
       { provide: ON_DEVICE, useValue: () => onDevice },
+      provideBrowserFake(browser),
+      provideCardScanner(scanner),
+      { provide: CARD_STEPS, useValue: cards },
     ],
   });
   const checkout = TestBed.inject(CheckoutData);
@@ -93,10 +171,15 @@ function setUp({ form = checkoutForm(), onDevice = false } = {}) {
   };
   return {
     page: fixture.componentInstance,
+    fixture,
     root,
     http,
     checkout,
     oneSignal,
+    browser,
+    scanner,
+    cards,
+    closedAtNavigation,
     draw,
     opened: () => nav.navigateRoot.mock.calls.map(([tree]) => router.serializeUrl(tree)),
     /** Answers the first review and draws the screen. */
@@ -385,18 +468,6 @@ describe('CheckoutPage placing the order', () => {
     expect(placeButton().disabled).toBe(true);
   });
 
-  it('posts nothing for a method the app cannot follow yet', async () => {
-    const { page, root, http, placeButton, draw } = await ready();
-    page.onChangePayment('paytm');
-    placeButton().click();
-    await draw();
-    expect(text(root, '.error-message')).toEqual([
-      'This payment method is not available in the app yet.',
-    ]);
-    expect(http.match(CHECKOUT)).toEqual([]);
-    expect(placeButton().disabled).toBe(false);
-  });
-
   it.each<[string, boolean, string | undefined]>([
     ['on a device', true, 'os-user'],
     ['in a plain browser', false, undefined],
@@ -406,5 +477,284 @@ describe('CheckoutPage placing the order', () => {
     placeButton().click();
     const [sent] = await post();
     expect(fields(sent)['onesignal_user_id']).toBe(userId);
+  });
+});
+
+describe('CheckoutPage gateway pages', () => {
+  const PAY = `${SHOP}/checkout/order-pay/37/?key=wc_order_abc`;
+
+  /** Picks `method`, taps "Place order" and answers the post with `answer`. */
+  async function placed(method: string, answer: unknown) {
+    const s = setUp();
+    await s.shown();
+    s.page.onChangePayment(method);
+    s.placeButton().click();
+    (await s.post())[0].flush(answer);
+    await s.draw();
+    return s;
+  }
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'paytm',
+      PAY,
+      TOOLBAR_OPTIONS,
+      ['https://paytm.test/theia/processTransaction', `${SHOP}/wc-api/paytm?type=success`],
+    ],
+    ['payuindia', PAY, PLAIN_OPTIONS, ['https://payu.test/transact?t=1', RECEIVED]],
+    ['paytm-qr', RECEIVED, TOOLBAR_OPTIONS, [RECEIVED, 'https://paytm.test/qr']],
+    ['mollie', `${SHOP}/pay/37/`, PLAIN_OPTIONS, ['https://mollie.test/pay', RECEIVED]],
+  ])(
+    'follows %s to the summary, the browser closed first, and stays locked',
+    async (method, redirect, options, urls) => {
+      const { browser, checkout, placeButton, opened, closedAtNavigation, draw } = await placed(
+        method,
+        { result: 'success', redirect },
+      );
+      await vi.waitFor(() => expect(browser.sessions).toHaveLength(1));
+      expect(browser.sessions.map((b) => [b.url, b.options])).toEqual([[redirect, options]]);
+      expect(placeButton().disabled).toBe(true);
+      urls.forEach((url) => browser.last!.load(url));
+      await vi.waitFor(() => expect(opened()).toEqual(['/order-summary/37']));
+      expect(closedAtNavigation).toEqual([true]);
+      expect(browser.last!.listening).toBe(0);
+      expect(checkout.placedOrder).toEqual({ id: '37', key: 'wc_order_abc' });
+      browser.last!.load(RECEIVED);
+      await draw();
+      expect(opened()).toEqual(['/order-summary/37']);
+      expect(placeButton().disabled).toBe(true);
+    },
+  );
+
+  it.each<[string, (b: FakeInAppBrowser) => void]>([
+    ['closed by the shopper', (b) => b.last!.exit()],
+    ['cancelled', (b) => b.last!.load(`${SHOP}/cart/?cancel_order=true`)],
+  ])('unlocks "Place order" silently when the gateway page is %s', async (_, end) => {
+    const { root, browser, placeButton, post, draw, opened } = await placed('paytm', {
+      result: 'success',
+      redirect: PAY,
+    });
+    await vi.waitFor(() => expect(browser.sessions).toHaveLength(1));
+    end(browser);
+    await vi.waitFor(async () => {
+      await draw();
+      expect(placeButton().disabled).toBe(false);
+    });
+    expect(browser.last!.closed).toBe(true);
+    expect(root.querySelector('.error-message')).toBeNull();
+    expect(opened()).toEqual([]);
+    placeButton().click();
+    (await post())[0].flush({ result: 'success', redirect: PAY });
+    await vi.waitFor(() => expect(browser.sessions).toHaveLength(2));
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a redirect that is no web address',
+      'javascript:alert(1)',
+      'The payment page cannot be opened in the app. Please try again or choose another payment method.',
+    ],
+    [
+      'an order id that is no number',
+      `${SHOP}/checkout/order-pay/x/?key=wc_order_abc`,
+      'The payment cannot start: the shop gave no order number for it. Please try again or choose another payment method.',
+    ],
+  ])('says so and unlocks after %s, opening nothing', async (_, redirect, message) => {
+    const { root, browser, placeButton, draw } = await placed('payuindia', {
+      result: 'success',
+      redirect,
+    });
+    await vi.waitFor(async () => {
+      await draw();
+      expect(text(root, '.error-message')).toEqual([message]);
+    });
+    expect(browser.sessions).toEqual([]);
+    expect(placeButton().disabled).toBe(false);
+  });
+
+  it('closes the gateway page when the checkout page goes', async () => {
+    const { fixture, browser } = await placed('mollie', { result: 'success', redirect: PAY });
+    await vi.waitFor(() => expect(browser.sessions).toHaveLength(1));
+    fixture.destroy();
+    expect(browser.last!.closed).toBe(true);
+  });
+});
+
+describe('CheckoutPage card payments', () => {
+  async function withCards() {
+    const s = setUp();
+    await s.shown(cardReview());
+    return s;
+  }
+  const cardFields = (form: CheckoutForm) =>
+    Object.keys(form).filter((k) =>
+      /^(moneris-|billing_credircard|billing_cardtype|billing_expdatemonth|billing_ccvnumber|wc-stripe-payment-token|stripe_source)/.test(
+        k,
+      ),
+    );
+
+  it('scans at a pick of stripe, shows the card box and writes the card into the form', async () => {
+    const { page, root, scanner, checkout, draw } = await withCards();
+    page.onChangePayment('stripe');
+    await vi.waitFor(() => expect(checkout.form['moneris-card-number']).toBe(TEST_CARD.cardNumber));
+    await draw();
+    expect([scanner.canScanCalls, scanner.scanCalls]).toEqual([1, 1]);
+    expect(root.querySelector('app-card-box')).not.toBeNull();
+    expect(page.card?.cardNumber).toBe(TEST_CARD.cardNumber);
+  });
+
+  it.each<[string, (s: FakeCardScanner) => void]>([
+    ['a cancelled scan', (s) => s.willFail()],
+    ['a scanner that cannot scan', (s) => (s.available = false)],
+  ])('leaves nothing after %s', async (_, make) => {
+    const { page, root, scanner, checkout, draw } = await withCards();
+    make(scanner);
+    page.onChangePayment('stripe');
+    await draw();
+    await draw();
+    expect(cardFields(checkout.form)).toEqual([]);
+    expect(page.card).toBeUndefined();
+    expect(root.querySelector('app-card-box')).toBeNull();
+  });
+
+  it('drops the card at a change of method, and a scan that ends after the change', async () => {
+    const { page, root, scanner, checkout, draw } = await withCards();
+    page.onChangePayment('stripe');
+    await vi.waitFor(() => expect(page.card).toBeDefined());
+    page.onChangePayment('cod');
+    await draw();
+    expect(cardFields(checkout.form)).toEqual([]);
+    expect(page.card).toBeUndefined();
+    expect(root.querySelector('app-card-box')).toBeNull();
+    scanner.willWait();
+    page.onChangePayment('paypalpro');
+    page.onChangePayment('cod');
+    scanner.settle(TEST_CARD);
+    await draw();
+    expect(cardFields(checkout.form)).toEqual([]);
+    expect(page.card).toBeUndefined();
+  });
+
+  it('sends no card field in a review request, while the form keeps them for the post', async () => {
+    const { page, http, checkout, draw } = await withCards();
+    page.onChangePayment('stripe');
+    await vi.waitFor(() => expect(page.card).toBeDefined());
+    checkout.form['stripe_source'] = 'src_old';
+    checkout.form['billing_cardtype'] = 'visa';
+    checkout.form['terms'] = 1;
+    page.pickRate({ package_name: 'p', chosen_method: 'a', rates: [] }, 'b');
+    const sent = http.expectOne(REVIEW).request.body ?? '';
+    expect(sent).not.toMatch(
+      /moneris|credircard|cardtype|stripe_source|wc-stripe|4242|%20123|=123/,
+    );
+    expect(cardFields(checkout.form).sort()).toEqual([
+      'billing_cardtype',
+      'moneris-card-cvc',
+      'moneris-card-number',
+      'stripe_source',
+    ]);
+    expect('terms' in checkout.form).toBe(false);
+    await draw();
+  });
+
+  it('pays by card before the post, which carries the token, then clears the card', async () => {
+    const { page, cards, checkout, placeButton, post, opened, http, draw } = await withCards();
+    page.onChangePayment('stripe');
+    await vi.waitFor(() => expect(page.card).toBeDefined());
+    placeButton().click();
+    await vi.waitFor(() => expect(cards.payments).toHaveLength(1));
+    const [payment] = cards.payments;
+    expect([payment.card?.cardNumber, payment.key, payment.url]).toEqual([
+      TEST_CARD.cardNumber,
+      'pk_test_1',
+      TEST_SETTINGS.cardServiceUrl,
+    ]);
+    expect(payment.form).toBe(checkout.form);
+    expect(http.match(CHECKOUT)).toEqual([]);
+    payment.end({ ok: true });
+    const [sent] = await post();
+    expect(fields(sent)).toMatchObject({
+      payment_method: 'stripe',
+      'wc-stripe-payment-token': 'tok_1',
+      'moneris-card-number': TEST_CARD.cardNumber,
+    });
+    sent.flush({ result: 'success', redirect: RECEIVED });
+    await vi.waitFor(() => expect(opened()).toEqual(['/order-summary/37']));
+    await draw();
+    expect(cardFields(checkout.form)).toEqual([]);
+    expect(page.card).toBeUndefined();
+  });
+
+  it.each<[string, PrePayment, string]>([
+    ['its text', { ok: false, message: 'Your card was declined.' }, 'Your card was declined.'],
+    ['the card text', { ok: false }, 'کارت را بررسی کنید'],
+    [
+      'the card text, translated',
+      { ok: false, message: 'Cannot handle payment, Please check card details' },
+      'کارت را بررسی کنید',
+    ],
+  ])(
+    'shows %s when the card steps refuse, unlocks and drops the card',
+    async (_, result, message) => {
+      const { page, root, cards, checkout, placeButton, http, draw } = await withCards();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('ar', {
+        'Cannot handle payment, Please check card details': 'کارت را بررسی کنید',
+      });
+      translate.use('ar');
+      page.onChangePayment('stripe');
+      await vi.waitFor(() => expect(page.card).toBeDefined());
+      placeButton().click();
+      await vi.waitFor(() => expect(cards.payments).toHaveLength(1));
+      cards.payments[0].end(result);
+      await vi.waitFor(async () => {
+        await draw();
+        expect(text(root, '.error-message')).toEqual([message]);
+      });
+      expect(placeButton().disabled).toBe(false);
+      expect(http.match(CHECKOUT)).toEqual([]);
+      expect(cardFields(checkout.form)).toEqual([]);
+      expect(root.querySelector('app-card-box')).toBeNull();
+    },
+  );
+
+  it('asks for the card again at the next "Place order", and sends nothing when it is cancelled', async () => {
+    const { page, cards, scanner, placeButton, http } = await withCards();
+    page.onChangePayment('stripe');
+    await vi.waitFor(() => expect(page.card).toBeDefined());
+    placeButton().click();
+    await vi.waitFor(() => expect(cards.payments).toHaveLength(1));
+    cards.payments[0].end({ ok: false, message: 'Your card was declined.' });
+    await vi.waitFor(() => expect(page.card).toBeUndefined());
+
+    scanner.willFail();
+    await page.placeOrder();
+    expect(scanner.scanCalls).toBe(2);
+    expect(cards.payments).toHaveLength(1);
+
+    scanner.willScan();
+    void page.placeOrder();
+    await vi.waitFor(() => expect(scanner.scanCalls).toBe(3));
+    await vi.waitFor(() => expect(cards.payments).toHaveLength(2));
+    expect(cards.payments[1].card?.cardNumber).toBe(TEST_CARD.cardNumber);
+    expect(http.match(CHECKOUT)).toEqual([]);
+  });
+
+  it('runs no card steps for paypalpro, whose card goes in the post only, and clears it after', async () => {
+    const { page, root, cards, checkout, placeButton, post, draw } = await withCards();
+    page.onChangePayment('paypalpro');
+    await vi.waitFor(() => expect(page.card).toBeDefined());
+    await draw();
+    expect(root.querySelector('app-card-box')).toBeNull();
+    placeButton().click();
+    const [sent] = await post();
+    expect(cards.payments).toEqual([]);
+    expect(fields(sent)['billing_credircard']).toBe(TEST_CARD.cardNumber);
+    sent.flush({ result: 'failure', messages: 'No' });
+    await vi.waitFor(async () => {
+      await draw();
+      expect(placeButton().disabled).toBe(false);
+    });
+    expect(cardFields(checkout.form)).toEqual([]);
   });
 });

@@ -1,21 +1,33 @@
 import { CheckoutForm } from '../data/checkout-data';
-import { FLOWS_IN_APP, OrderStep, handleOrder, paymentFlow } from './order-outcome';
+import { OrderStep, handleOrder } from './order-outcome';
+import { FlowEnd, GatewayFlow } from './payment-flows';
+
+/** The answer of the steps before the post: go on, or stop with the card service's text. */
+export type PrePayment = { ok: true } | { ok: false; message?: string };
 
 /** What an attempt needs of the world outside it. */
 export interface AttemptSteps {
   /** The device's OneSignal user id, or none; never rejects. */
   userId(): Promise<string | undefined>;
+  /** What must pass before the post for `method` (the card payment); never rejects. */
+  prepare(form: CheckoutForm, method: string): Promise<PrePayment>;
   /** The checkout post of `form`; no value when the request failed. */
   post(form: CheckoutForm): Promise<unknown>;
+  /** Follows the gateway's pages of a made order until the flow ends; never rejects. */
+  follow(flow: GatewayFlow, redirect: string): Promise<FlowEnd>;
 }
 
-/** How an attempt ended: a step of the answer, or no post because the method has no flow yet. */
-export type AttemptEnd = OrderStep | { next: 'unavailable' };
+/** How an attempt ended. */
+export type AttemptEnd =
+  | Exclude<OrderStep, { next: 'gateway' }>
+  | FlowEnd
+  /** The card steps refused; nothing was posted. */
+  | { next: 'card-refused'; message?: string };
 
 /**
- * One tap, one order: while an attempt runs no other starts and the payment method stays the
- * one of the tap. Once the shop has made the order nothing starts again, since a second post
- * would be a second order.
+ * One tap, one order: while an attempt runs (its card steps, its post, its gateway pages) no
+ * other starts and the payment method stays the one of the tap. Once the order is made and
+ * paid nothing starts again, since a second post would be a second order.
  */
 export class OrderAttempts {
   /** The payment method of the attempt under way. */
@@ -33,17 +45,19 @@ export class OrderAttempts {
   async place(form: CheckoutForm): Promise<AttemptEnd | undefined> {
     if (this.locked) return undefined;
     const method = typeof form['payment_method'] === 'string' ? form['payment_method'] : '';
-    // Posting for a flow the app cannot follow would leave an order nobody can pay.
-    if (!FLOWS_IN_APP.has(paymentFlow(method))) return { next: 'unavailable' };
     this.method = method;
     try {
       const userId = await this.steps.userId();
       if (userId !== undefined) form['onesignal_user_id'] = userId;
+      const prepared = await this.steps.prepare(form, method);
+      if (!prepared.ok) return { next: 'card-refused', message: prepared.message };
       const sent = { ...form };
       if ('payment_method' in sent) sent['payment_method'] = method;
       const step = handleOrder(await this.steps.post(sent), method);
-      this.placed = step.next === 'summary' || step.next === 'no-order-id';
-      return step;
+      const end =
+        step.next === 'gateway' ? await this.steps.follow(step.flow, step.redirect) : step;
+      this.placed = end.next === 'summary' || end.next === 'no-order-id';
+      return end;
     } finally {
       this.method = undefined;
     }

@@ -4,7 +4,7 @@ import { isRecord } from '../shared/shapes';
 /** What follows a placed order: the summary at once, or a gateway's own pages first. */
 export type PaymentFlow = 'summary' | 'payu' | 'paytm' | 'paytm-qr' | 'gateway';
 
-/** The flow of each payment method; a method that is not listed takes the gateway's pages. */
+/** The flow of each payment method; a method that is not listed takes the generic flow. */
 export const PAYMENT_FLOWS: Readonly<Record<string, PaymentFlow>> = {
   wallet: 'summary',
   paypalpro: 'summary',
@@ -17,9 +17,6 @@ export const PAYMENT_FLOWS: Readonly<Record<string, PaymentFlow>> = {
   'paytm-qr': 'paytm-qr',
 };
 
-/** The flows this app can follow to their end. */
-export const FLOWS_IN_APP: ReadonlySet<PaymentFlow> = new Set<PaymentFlow>(['summary']);
-
 export function paymentFlow(method: string): PaymentFlow {
   // An order that needs no payment has no method; the shop sends it to its received page.
   if (method === '') return 'summary';
@@ -31,7 +28,7 @@ export type OrderStep =
   /** The order is made: its summary replaces the checkout. */
   | { next: 'summary'; order: PlacedOrder }
   /** The order is made and waits for a gateway's pages at `redirect`. */
-  | { next: 'gateway'; flow: PaymentFlow; redirect: string }
+  | { next: 'gateway'; flow: Exclude<PaymentFlow, 'summary'>; redirect: string }
   /** The shop made the order, but its address holds no order to open. */
   | { next: 'no-order-id' }
   /** The shop refused; `messages` is its markup, possibly empty. */

@@ -45,7 +45,7 @@ describe('the shipped tables', () => {
       'Featured Products': 'محصولات تازه اضافه شده',
       'Please login to add items to the wishlist':
         'برای این کار لطفا از حساب کاربری گزینه ی ورود یا عضویت اقدام کنید',
-      CVV: 'cvv2',
+      CVV: 'کد امنیتی CVV2',
     });
     expect(keys.slice(0, 3)).toEqual(['Billing Address', 'Shipping Address', 'Blogs']);
     expect(keys[162]).toBe('Finish');

@@ -37,16 +37,20 @@ describe('fetchTransport', () => {
   });
 
   it.each([
-    ['a refusal', async () => new Response('{"code":"x"}', { status: 401 }), 401],
-    ['a server error page', async () => new Response('<html>', { status: 500 }), 500],
-    ['an answer that is no JSON', async () => new Response('<html>'), 200],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 0],
-  ])('fails with the address and status on %s', async (_, answer, status) => {
-    answerWith(answer);
-    const failure = await firstValueFrom(fetchTransport(REQUEST)).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ url: REQUEST.url, status });
-  });
+    ['a refusal', async () => new Response('{"code":"x"}', { status: 401 }), 401, { code: 'x' }],
+    ['a server error page', async () => new Response('<html>', { status: 500 }), 500, undefined],
+    ['an answer that is no JSON', async () => new Response('<html>'), 200, undefined],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 0, undefined],
+  ])(
+    "fails with the address, status and a refusal's body on %s",
+    async (_, answer, status, body) => {
+      answerWith(answer);
+      const failure = await firstValueFrom(fetchTransport(REQUEST)).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ url: REQUEST.url, status });
+      expect((failure as RequestFailure).body).toEqual(body);
+    },
+  );
 
   it('aborts the request when the caller stops listening', () => {
     const fetch = answerWith(() => new Promise<Response>(() => undefined));

@@ -10,11 +10,15 @@ export interface OutgoingRequest {
   credentials: RequestCredentials;
 }
 
-/** A request that brought no usable answer: its address and status (0: no answer at all). */
+/**
+ * A request that brought no usable answer: its address and status (0: no answer at all), and
+ * the parsed body of a refusal that came as JSON (services put their reason there).
+ */
 export class RequestFailure extends Error {
   constructor(
     readonly url: string,
     readonly status: number,
+    readonly body?: unknown,
   ) {
     super(`request failed (status ${status})`);
   }
@@ -39,7 +43,7 @@ export const fetchTransport: Transport = (request) =>
     })
       .then(async (response) => {
         const text = await response.text();
-        if (!response.ok) throw new RequestFailure(request.url, response.status);
+        if (!response.ok) throw new RequestFailure(request.url, response.status, parsed(text));
         try {
           return text === '' ? null : (JSON.parse(text) as unknown);
         } catch {
@@ -58,6 +62,14 @@ export const fetchTransport: Transport = (request) =>
       );
     return () => abort.abort();
   });
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 export const TRANSPORT = new InjectionToken<Transport>('transport', {
   providedIn: 'root',
