@@ -1,4 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       fill="outline"
       [placeholder]="'Enter coupon here' | translate"
       [value]="code()"
-      (ionInput)="code.set($event.detail.value ?? '')"
+      (ionInput)="codeChange.emit($event.detail.value ?? '')"
     ></ion-input>
     <ion-button class="apply" [color]="buttonColor()" [disabled]="busy()" (click)="apply.emit()">
       {{ 'Apply' | translate }}
@@ -39,7 +39,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class CouponFormComponent {
   /** The text typed; bound to the page, which empties it with every new cart document. */
-  readonly code = model('');
+  readonly code = input('');
+  readonly codeChange = output<string>();
   readonly buttonColor = input<string>();
   /** The coupon is on its way to the shop: a second tap sends nothing. */
   readonly busy = input(false);
