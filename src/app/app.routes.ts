@@ -14,12 +14,6 @@ export const HOME_PATH = '/tabs/home';
 // The tab table and its screens load on the first navigation, which is the start of the app.
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabRoutes) },
-  // Outside the tabs: the summary of an order shows no tab bar.
-  {
-    path: 'order-summary/:id',
-    loadComponent: () =>
-      import('./order-summary/order-summary.page').then((m) => m.OrderSummaryPage),
-  },
 ];
 
 /**

@@ -67,5 +67,12 @@ export const tabRoutes: Routes = [
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
+  // Outside the tab frame: the summary of an order shows no tab bar. Kept in this table, so
+  // the launch does not fetch its code along with the start-up's.
+  {
+    path: 'order-summary/:id',
+    loadComponent: () =>
+      import('../order-summary/order-summary.page').then((m) => m.OrderSummaryPage),
+  },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
