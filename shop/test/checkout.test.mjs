@@ -746,17 +746,16 @@ describe('orders REST', () => {
 });
 
 describe('allowed countries', () => {
-  it.each(['setting-specific-allowed-countries', 'setting-allowed-countries'])(
-    'answers %s as the sample shop does',
-    async (name) => {
-      const id = name.replace('setting-', 'woocommerce_').replaceAll('-', '_');
-      const res = await signedGet(app, `/wp-json/wc/v3/settings/general/${id}`);
-      expect(res.statusCode).toBe(200);
-      const body = json(res);
-      expect(body).toEqual(atHome(sample(`${name}.json`)));
-      expect(Object.keys(body.options)).toEqual(Object.keys(sample(`${name}.json`).options));
-    },
-  );
+  it.each([
+    ['woocommerce_specific_allowed_countries', 'setting-chosen-countries'],
+    ['woocommerce_allowed_countries', 'setting-allowed-countries'],
+  ])('answers %s as the sample shop does', async (id, name) => {
+    const res = await signedGet(app, `/wp-json/wc/v3/settings/general/${id}`);
+    expect(res.statusCode).toBe(200);
+    const body = json(res);
+    expect(body).toEqual(atHome(sample(`${name}.json`)));
+    expect(Object.keys(body.options)).toEqual(Object.keys(sample(`${name}.json`).options));
+  });
 
   it('keeps the entities of the country names', async () => {
     const body = json(
