@@ -4,12 +4,13 @@ import { shopLog } from './shop-test-api';
 
 test.describe('the language screen', () => {
   test('switches to English, left to right, and keeps it after a reload', async ({ page }) => {
-    // The home screen brings the shop's languages; the account menu that leads here is not
-    // built yet, so the screen is opened by its path inside the running app.
+    // The home screen brings the shop's languages; the account menu leads here.
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('.startup-spinner')).toHaveCount(0);
-    await openInApp(page, '/tabs/account/setting');
+    await tabButton(page, 'حساب کاربری').click();
+    await page.locator('app-account ion-item', { hasText: 'زبان' }).click();
+    await expect(page).toHaveURL(/\/tabs\/account\/setting$/);
 
     const screen = page.locator('app-setting');
     await expect(screen.locator('ion-title')).toHaveText('تنظیمات');
@@ -28,8 +29,8 @@ test.describe('the language screen', () => {
     await screen.locator('ion-button', { hasText: 'اعمال' }).click();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(tabButton(page, 'Home')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(page.locator('app-account')).toContainText('Login');
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.settings'));
     expect(JSON.parse(stored ?? 'null')).toEqual({ lang: 'en', dir: 'ltr' });
 

@@ -56,21 +56,21 @@ test.describe('the app shell', () => {
     await expect(spinner).toHaveCount(0, { timeout: 10_000 });
   });
 
-  test('keeps the screen shown when a tab without screens is tapped', async ({ page }) => {
+  test('opens the account menu from its button, above the screens of other tabs', async ({
+    page,
+  }) => {
     await page.goto('/tabs/account/setting');
-    const title = page.locator('app-setting ion-title');
-    await expect(title).toHaveText('تنظیمات');
+    await expect(page.locator('app-setting ion-title')).toHaveText('تنظیمات');
     const paths = pathsShown(page);
-    // The account tab has no first screen yet.
-    await tabButton(page, 'حساب کاربری').click();
-    await expect(title).toHaveText('تنظیمات');
-    await expect(tabButton(page, 'حساب کاربری')).toHaveAttribute('aria-selected', 'true');
-    // The home tab opens only after the taps before it were handled.
     await tabButton(page, 'خانه').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    // A refused tap writes back the address shown; no other address ever appears.
-    expect(paths.filter((path) => path !== '/tabs/account/setting')).toEqual(['/tabs/home']);
-    await expect(tabButton(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
+    // The tab comes back with its own stack: the language screen it was left on.
+    await tabButton(page, 'حساب کاربری').click();
+    await expect(page).toHaveURL(/\/tabs\/account\/setting$/);
+    await page.locator('app-setting ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(page.locator('app-account')).toContainText('ورود');
+    expect(paths).toEqual(['/tabs/home', '/tabs/account/setting', '/tabs/account']);
   });
 
   test('shows the cart count on the cart button', async ({ page }) => {
@@ -92,12 +92,12 @@ test.describe('the app shell', () => {
     await expect(badge).toHaveCSS('font-size', '12px');
   });
 
-  test('leads back from the language screen to the home screen when it is first in its stack', async ({
+  test('leads back from the language screen to the account menu when it is first in its stack', async ({
     page,
   }) => {
     await page.goto('/tabs/account/setting');
     await page.locator('app-setting ion-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(tabButton(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(tabButton(page, 'حساب کاربری')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -225,3 +225,32 @@ export async function shopOrder(
 ): Promise<ShopOrder | undefined> {
   return (await shopOrders(request)).orders.find((o) => o.id === id);
 }
+
+/** The demo users' passwords (shop/demo-credentials.mjs). */
+export const DEMO_PASSWORDS = { maryam: 'Maryam!2026', reza: 'Reza!2026' } as const;
+
+/** The mails the shop sent since the last reset, oldest first. */
+export async function shopMailbox(
+  request: APIRequestContext,
+): Promise<{ to: string; code: string; sentAt: string }[]> {
+  return (await request.get('/__test/mailbox')).json();
+}
+
+/** Fixes the code of the next password-reset mail. */
+export async function fixNextCode(request: APIRequestContext, code: string): Promise<void> {
+  expect((await request.post('/__test/next-otp', { data: { code } })).status()).toBe(200);
+}
+
+/** The refund requests the shop recorded since the last reset. */
+export async function refundRequests(
+  request: APIRequestContext,
+): Promise<Record<string, unknown>[]> {
+  return (await request.get('/__test/refunds')).json();
+}
+
+/** The logged store actions of one name, in order. */
+export async function storeActions(request: APIRequestContext, name: string): Promise<LogEntry[]> {
+  return (await shopLog(request)).filter(
+    (e) => e.path === '/wp-admin/admin-ajax.php' && queryValue(e, 'action') === `varnokite-${name}`,
+  );
+}

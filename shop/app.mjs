@@ -20,6 +20,7 @@ import { registerHostedGateways } from './gateways/hosted.mjs';
 import { registerCartForm } from './store/cart-form.mjs';
 import { registerCheckout } from './store/checkout.mjs';
 import { seedOrders } from './store/orders.mjs';
+import { freshUsers } from './store/users.mjs';
 import { registerPaymentPages } from './store/payment-pages.mjs';
 import { sessionCookieName } from './store/session.mjs';
 import { registerHomePictures } from './store/startup.mjs';
@@ -38,10 +39,21 @@ const DAY_MS = 24 * 3600 * 1000;
 function freshState() {
   return {
     nonces: new NonceStore(),
+    users: freshUsers(),
+    // scrypt hashes of the passwords set since the start (the demo users' otherwise)
+    passwords: new Map(),
     accounts: freshAccounts(),
+    // password-reset codes by user id, the mails that carried them, a code a test fixed
+    otps: new Map(),
+    mailbox: [],
+    nextOtp: null,
+    // OneSignal ids by user id
+    pushIds: new Map(),
     // filled by seedOrders once the catalogue is there
     orders: new Map(),
     nextOrderId: 0,
+    refundRequests: [],
+    nextRefundRequestId: 0,
     placed: [],
     // tokens and sources the card service made
     cards: freshCardState(),

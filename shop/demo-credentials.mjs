@@ -1,7 +1,16 @@
-// Demo REST credentials of the demo shop; the app's build defaults carry the same pair.
+// Demo credentials of the demo shop; the app's build defaults carry the same REST pair.
 // They open nothing but this local stand-in shop. A real shop's pair never goes here.
 export const DEMO_CONSUMER_KEY = 'ck_e4862db97d469183b54460e5a5b4d3861149501d';
 export const DEMO_CONSUMER_SECRET = 'cs_925140944922c40649afae8a56e82159b87455d3';
+
+// The demo users' passwords, by user id. The shop keeps only scrypt hashes of them.
+export const DEMO_PASSWORDS = {
+  2: 'Maryam!2026', // maryam, customer
+  3: 'Digimobile!2026', // digimobile, vendor
+  4: 'Ava!2026', // ava, vendor
+  5: 'Timezone!2026', // timezone, vendor
+  6: 'Reza!2026', // reza, customer
+};
 
 export function consumerFromEnv(env = process.env) {
   return {

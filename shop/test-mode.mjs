@@ -2,13 +2,15 @@
 // None of this exists unless the shop is built with testMode.
 import { AVATAR_DIGEST, avatarSvg, reviewerInitials } from './avatar.mjs';
 import { REVIEWS } from './fixtures/reviews.mjs';
-import { USERS, DEFAULT_USER_ID } from './fixtures/users.mjs';
+import { DEFAULT_USER_ID } from './fixtures/users.mjs';
 import { COUPONS } from './fixtures/coupons.mjs';
 import { maskCardData } from './gateways/card-data.mjs';
 import { cartDocument, setCart } from './store/cart.mjs';
 import { couponCode } from './store/coupons.mjs';
 import { orderRecord } from './store/orders.mjs';
+import { CODE_PATTERN } from './store/password-reset.mjs';
 import { ensureSession, readSession } from './store/session.mjs';
+import { userById } from './store/users.mjs';
 import { pickLang } from './catalog.mjs';
 import { queryPairs, rawPath, sendJson } from './wp.mjs';
 
@@ -16,7 +18,8 @@ const LOG_LIMIT = 5000;
 const MAX_DELAY_MS = 60000;
 const REDACTED = '[redacted]';
 const SECRET_QUERY = new Set(['oauth_signature', 'consumer_secret']);
-const SECRET_FIELD = /pass|pwd|secret|oauth_signature/i;
+// passwords and one-time codes never reach the log
+const SECRET_FIELD = /pass|pwd|secret|oauth_signature|^otp$/i;
 
 function cookieNames(header) {
   if (typeof header !== 'string' || !header) return [];
@@ -215,7 +218,7 @@ export function registerTestMode(app, shop) {
 
   app.post('/__test/sign-in', async (req, reply) => {
     const userId = req.jsonBody?.userId ?? DEFAULT_USER_ID;
-    if (!USERS.some((u) => u.ID === userId)) return bad(reply, `unknown user ${userId}`);
+    if (!userById(shop, userId)) return bad(reply, `unknown user ${userId}`);
     const session = ensureSession(req, reply, shop);
     session.userId = userId;
     return { ok: true, userId };
@@ -271,8 +274,31 @@ export function registerTestMode(app, shop) {
       .send(avatarSvg(digest, initials.get(digest)));
   });
 
+  // The password-reset mails "sent", oldest first.
+  app.get('/__test/mailbox', async () => state.mailbox.map((m) => ({ ...m })));
+
+  // Fixes the code of the next password-reset mail (six digits, as text).
+  app.post('/__test/next-otp', async (req, reply) => {
+    const code = req.jsonBody?.code;
+    if (typeof code !== 'string' || !CODE_PATTERN.test(code)) {
+      return bad(reply, 'code must be a text of six digits');
+    }
+    state.nextOtp = code;
+    return { ok: true, code };
+  });
+
+  // Refund requests, the seeded one first.
+  app.get('/__test/refunds', async () => state.refundRequests.map((r) => ({ ...r })));
+
   app.get('/__test/state', async () => ({
     fcmTokens: state.fcmTokens.map((t) => ({ ...t })),
+    pushIds: Object.fromEntries([...state.pushIds].map(([id, ids]) => [id, { ...ids }])),
+    users: [...state.users.values()].map((u) => ({
+      id: u.ID,
+      login: u.login,
+      email: u.email,
+      roles: [...u.roles],
+    })),
     wishlists: Object.fromEntries([...state.wishlists].map(([id, list]) => [id, [...list]])),
     sessions: state.sessions.size,
     accounts: Object.fromEntries(

@@ -76,6 +76,20 @@ export function wpDateTime(date) {
   );
 }
 
+// esc_html
+export const escHtml = (text) =>
+  String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c],
+  );
+
+// sanitize_text_field: tags out, blanks collapsed and trimmed.
+export const sanitizeText = (value) =>
+  String(value ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/[\r\n\t ]+/g, ' ')
+    .trim();
+
 export function nocacheHeaders(reply) {
   reply.header('cache-control', 'no-cache, must-revalidate, max-age=0');
   reply.header('expires', 'Wed, 11 Jan 1984 05:00:00 GMT');

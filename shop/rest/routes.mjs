@@ -12,6 +12,8 @@ import { phpUrlEncode, queryPairs, rawPath, sendJson, wpError } from '../wp.mjs'
 import { listProducts } from './products.mjs';
 import { validate } from './params.mjs';
 import { orderRecord } from '../store/orders.mjs';
+import { userById } from '../store/users.mjs';
+import { customerRecord } from './customers.mjs';
 import { SETTINGS_GENERAL } from './settings.mjs';
 
 const ONE = 'GET, POST, PUT, PATCH, DELETE';
@@ -306,6 +308,22 @@ const ROUTES = [
       }
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
       return { status: 200, body: orderRecord(shop, o) };
+    },
+  },
+  {
+    // WooCommerce checks the permission before it looks the user up
+    re: /^\/wc\/v3\/customers\/(\d+)$/i,
+    allow: ONE,
+    get: (shop, ctx) => {
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      const user = userById(shop, Number(ctx.match[1]));
+      if (!user) {
+        return {
+          status: 404,
+          body: wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404),
+        };
+      }
+      return { status: 200, body: customerRecord(shop, user) };
     },
   },
   {

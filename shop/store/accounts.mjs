@@ -1,5 +1,6 @@
 // What the shop keeps per customer while it runs: reward points, wallet balance and the saved
-// addresses. They start from the user fixtures and go back to them on reset.
+// addresses. They start from the user fixtures and go back to them on reset; an account made by
+// a registration starts empty and goes on reset.
 import { USERS } from '../fixtures/users.mjs';
 
 export function freshAccounts() {
@@ -11,12 +12,18 @@ export function freshAccounts() {
         wallet: u.wallet ?? 0,
         billing: { ...u.billing },
         shipping: { ...u.shipping },
+        // when the customer record last changed (ms), else the registration date
+        modified: null,
       },
     ]),
   );
 }
 
-export const userById = (id) => USERS.find((u) => u.ID === id) ?? null;
+export function addAccount(shop, userId, { billing = {}, shipping = {} } = {}) {
+  const account = { points: 0, wallet: 0, billing, shipping, modified: null };
+  shop.state.accounts.set(userId, account);
+  return account;
+}
 
 export function accountOf(shop, userId) {
   return (userId && shop.state.accounts.get(userId)) || null;

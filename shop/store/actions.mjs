@@ -2,11 +2,15 @@
 import { pickLang } from '../catalog.mjs';
 import { lastValues, nocacheHeaders, queryPairs, RawAnswer, sendJson } from '../wp.mjs';
 import { addToCart } from './add-to-cart.mjs';
+import { statesAnswer, updateAddress } from './addresses.mjs';
 import { cartDocument } from './cart.mjs';
 import { checkoutForm, orderReview } from './checkout.mjs';
 import { applyCoupon, redeemPoints, removeCoupon } from './coupons.mjs';
 import { pageRecord } from './pages.mjs';
+import { emailOtp, resetUserPassword } from './password-reset.mjs';
+import { refundKey, submitRefundRequest } from './refunds.mjs';
 import { ensureSession } from './session.mjs';
+import { createUser, login, logout, updateUserNotification } from './sign-in.mjs';
 import { startupDocument } from './startup.mjs';
 import { vendorList } from './vendors.mjs';
 
@@ -120,7 +124,32 @@ export const ACTIONS = {
     if (at !== -1) list.splice(at, 1);
     return wishlistAnswer(shop, session.userId, lang);
   },
+
+  login,
+  logout,
+  'create-user': createUser,
+  update_user_notification: updateUserNotification,
+  'email-otp': emailOtp,
+  'reset-user-password': resetUserPassword,
+  'get-states': () => statesAnswer(),
+  'update-address': updateAddress,
+  // the nonce; the request itself comes with the body's own action (below)
+  woo_refund_key: refundKey,
 };
+
+// Other plugins' actions, hooked without the prefix. A store action's post reaches one when its
+// body carries `action=<name>`: WordPress dispatches by $_REQUEST['action'], where the body wins.
+export const PLUGIN_ACTIONS = {
+  ywcars_submit_request: submitRefundRequest,
+};
+
+function handlerFor(action) {
+  if (action.startsWith(ACTION_PREFIX)) {
+    const name = action.slice(ACTION_PREFIX.length);
+    return Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : null;
+  }
+  return Object.hasOwn(PLUGIN_ACTIONS, action) ? PLUGIN_ACTIONS[action] : null;
+}
 
 export function registerStoreActions(app, shop) {
   async function ajax(req, reply) {
@@ -128,8 +157,7 @@ export function registerStoreActions(app, shop) {
     const fields = lastValues(req.formPairs ?? []);
     // $_REQUEST: a form field wins over the query of the same name
     const action = fields.get('action') ?? query.get('action') ?? '';
-    const name = action.startsWith(ACTION_PREFIX) ? action.slice(ACTION_PREFIX.length) : '';
-    const handler = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : null;
+    const handler = handlerFor(action);
     reply.header('x-robots-tag', 'noindex');
     reply.header('x-content-type-options', 'nosniff');
     if (!handler) {
@@ -142,7 +170,8 @@ export function registerStoreActions(app, shop) {
     const lang = pickLang(asked);
     // remembered for the posts that carry no lang (the checkout names the order's lines with it)
     if (asked !== undefined) session.lang = lang;
-    const answer = await handler({ shop, session, fields, query, lang, req });
+    const read = (name) => field(fields, query, name);
+    const answer = await handler({ shop, session, fields, query, read, lang, req, reply });
     if (answer instanceof RawAnswer) {
       return reply.code(answer.status).header('content-type', answer.type).send(answer.body);
     }

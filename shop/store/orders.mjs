@@ -1,9 +1,14 @@
 // Orders: what the checkout records, and the order as the REST API (wc/v3) answers it.
 import { randomBytes, createHash } from 'node:crypto';
-import { FIRST_NEW_ORDER_ID, SEEDED_ORDERS } from '../fixtures/orders.mjs';
+import {
+  FIRST_NEW_ORDER_ID,
+  FIRST_NEW_REFUND_REQUEST_ID,
+  SEEDED_ORDERS,
+} from '../fixtures/orders.mjs';
 import { addLine, cartTotals, shownVariation } from './cart.mjs';
 import { gatewayById, gatewayTitle } from './gateways.mjs';
 import { wpDateTime } from '../wp.mjs';
+import { REQUESTS_META } from './refunds.mjs';
 
 const KEY_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -250,7 +255,11 @@ export function orderRecord(shop, o) {
       discount_tax: '0',
       meta_data: [],
     })),
-    refunds: [],
+    refunds: (o.refunds ?? []).map((r) => ({
+      id: r.id,
+      reason: r.reason,
+      total: money(-r.amount),
+    })),
     payment_url: `${shop.home}/checkout/order-pay/${o.id}/?pay_for_order=true&key=${o.key}`,
     is_editable: ['pending', 'on-hold', 'auto-draft'].includes(o.status),
     needs_payment: ['pending', 'failed'].includes(o.status) && o.total > 0,
@@ -264,9 +273,11 @@ export function orderRecord(shop, o) {
   };
 }
 
-// The orders the shop starts with, worked out from the catalogue as a checkout would.
+// The orders the shop starts with, worked out from the catalogue as a checkout would, and the
+// refund request one of them carries.
 export function seedOrders(shop) {
   const orders = new Map();
+  const refundRequests = [];
   for (const seed of SEEDED_ORDERS) {
     const account = shop.state.accounts.get(seed.customerId);
     const session = {
@@ -280,22 +291,43 @@ export function seedOrders(shop) {
     for (const l of seed.lines) addLine(session, { productId: l.productId, quantity: l.quantity });
     const totals = cartTotals(shop, session, 'ar');
     const created = new Date(seed.created).getTime();
-    orders.set(
-      seed.id,
-      makeOrder(shop, {
-        id: seed.id,
-        key: `wc_order_seed${seed.id}abcdefg`.slice(0, 22),
-        customerId: seed.customerId,
-        status: seed.status,
-        created,
-        totals,
-        address: { billing: { ...account.billing }, shipping: { ...account.shipping } },
-        payment: seed.paymentMethod,
-        note: seed.note,
-        lang: 'ar',
-        request: null,
-      }),
-    );
+    const order = makeOrder(shop, {
+      id: seed.id,
+      key: `wc_order_seed${seed.id}abcdefg`.slice(0, 22),
+      customerId: seed.customerId,
+      status: seed.status,
+      created,
+      totals,
+      address: { billing: { ...account.billing }, shipping: { ...account.shipping } },
+      payment: seed.paymentMethod,
+      note: seed.note,
+      lang: 'ar',
+      request: null,
+    });
+    if (seed.refundReason) {
+      order.refunds = [{ id: seed.id * 100 + 97, reason: seed.refundReason, amount: order.total }];
+    }
+    if (seed.refundRequest) {
+      const request = seed.refundRequest;
+      order.metaData = [{ id: seed.id * 100 + 98, key: REQUESTS_META, value: [request.id] }];
+      refundRequests.push({
+        id: request.id,
+        orderId: seed.id,
+        userId: seed.customerId,
+        reason: request.reason,
+        wholeOrder: true,
+        productId: null,
+        lineTotal: String(order.total),
+        status: 'ywcars-new',
+        createdAt: new Date(request.created).toISOString(),
+      });
+    }
+    orders.set(seed.id, order);
   }
-  return { orders, nextOrderId: FIRST_NEW_ORDER_ID };
+  return {
+    orders,
+    nextOrderId: FIRST_NEW_ORDER_ID,
+    refundRequests,
+    nextRefundRequestId: FIRST_NEW_REFUND_REQUEST_ID,
+  };
 }

@@ -39,19 +39,35 @@ function newSession() {
   };
 }
 
+function setSessionCookie(reply, shop, id) {
+  reply.setCookie(shop.sessionCookie, id, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    maxAge: TWO_DAYS_SECONDS,
+  });
+}
+
 // The caller's session, made (and its cookie set) when the request brought none that is alive.
 export function ensureSession(req, reply, shop) {
   const existing = readSession(req, shop);
   if (existing) return existing;
   const session = newSession();
   shop.state.sessions.set(session.id, session);
-  reply.setCookie(shop.sessionCookie, session.id, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    maxAge: TWO_DAYS_SECONDS,
-  });
+  setSessionCookie(reply, shop, session.id);
   return session;
+}
+
+/**
+ * Signs the session in under a new id and cookie, its cart carried over, as WordPress issues
+ * new auth cookies at a sign-in: an id that was handed out before opens nothing afterwards.
+ */
+export function signSessionIn(shop, reply, session, userId) {
+  shop.state.sessions.delete(session.id);
+  session.id = randomBytes(16).toString('hex');
+  session.userId = userId;
+  shop.state.sessions.set(session.id, session);
+  setSessionCookie(reply, shop, session.id);
 }
 
 export const sessionLang = (session) => session?.lang ?? DEFAULT_LANG;

@@ -8,10 +8,10 @@ import {
   THEME,
 } from '../fixtures/home.mjs';
 import { PAGES } from '../fixtures/pages.mjs';
-import { USERS } from '../fixtures/users.mjs';
 import { DEFAULT_LANG, LANGUAGES, pickLang } from '../catalog.mjs';
 import { wpDateTime } from '../wp.mjs';
 import { pointsOf } from './accounts.mjs';
+import { userById } from './users.mjs';
 
 // WP_User as json_encode writes it, with the store plugin's points inside `data`.
 // (The plugin strips the password hash before answering.)
@@ -39,6 +39,10 @@ export function userRecord(user) {
     filter: null,
   };
 }
+
+// The record a sign-in, a registration and the start-up document answer, with today's points.
+export const userRecordOf = (shop, user) =>
+  userRecord({ ...user, points: pointsOf(shop, user.ID) });
 
 // A banner carries its headline, so each language has its own picture.
 export function bannerFile(name, lang) {
@@ -125,7 +129,7 @@ export function startupDocument(shop, session, lang) {
     languages,
     theme: { ...THEME },
   };
-  const user = USERS.find((u) => u.ID === session.userId);
-  if (user) doc.user = userRecord({ ...user, points: pointsOf(shop, user.ID) });
+  const user = userById(shop, session.userId);
+  if (user) doc.user = userRecordOf(shop, user);
   return doc;
 }

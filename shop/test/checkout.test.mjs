@@ -737,9 +737,9 @@ describe('orders REST', () => {
     expect(other.billing.first_name).toBe('رضا');
     const id = await variableOrder();
     await signedGet(app, '/wp-json/wc/v3/orders', [['customer', 0]]);
-    const mine = await signedGet(app, '/wp-json/wc/v3/orders', [['customer', 2]]);
-    expect(json(mine).map((o) => o.id)).toEqual([1001]);
-    expect(mine.headers['x-wp-total']).toBe('1');
+    const theirs = await signedGet(app, '/wp-json/wc/v3/orders', [['customer', 6]]);
+    expect(json(theirs).map((o) => o.id)).toEqual([1002]);
+    expect(theirs.headers['x-wp-total']).toBe('1');
     const guests = json(await signedGet(app, '/wp-json/wc/v3/orders', [['customer', 0]]));
     expect(guests.map((o) => o.id)).toEqual([id]);
   });

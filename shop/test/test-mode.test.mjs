@@ -384,8 +384,8 @@ describe('the cart and checkout routes in test mode', () => {
 
   it('lists the orders held, the placed ones apart, and starts again from the seeded ones on reset', async () => {
     const seeded = await orders();
-    expect(seeded.count).toBe(2);
-    expect(seeded.orders.map((o) => [o.id, o.customer_id])).toEqual([
+    expect(seeded.count).toBe(13);
+    expect(seeded.orders.slice(-2).map((o) => [o.id, o.customer_id])).toEqual([
       [1001, 2],
       [1002, 6],
     ]);
@@ -395,9 +395,9 @@ describe('the cart and checkout routes in test mode', () => {
     const placed = await orders('?placed=1');
     expect(placed.count).toBe(1);
     expect(placed.orders[0]).toMatchObject({ id, status: 'processing', total: '89450000' });
-    expect((await orders()).count).toBe(3);
+    expect((await orders()).count).toBe(14);
     await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect((await orders()).orders.map((o) => o.id)).toEqual([1001, 1002]);
+    expect((await orders()).orders.map((o) => o.id)).toEqual(seeded.orders.map((o) => o.id));
     const again = await readyToOrder();
     expect(json(await again.post()).order_id).toBe(1003);
   });

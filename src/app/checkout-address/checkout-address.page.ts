@@ -18,16 +18,15 @@ import { ApiService } from '../api.service';
 import { CheckoutData } from '../data/checkout-data';
 import { Settings } from '../data/settings';
 import { LanguageService } from '../services/language.service';
+import { COUNTRIES_SETTING, Choice, allowedCountries, stateMap } from '../shared/countries';
 import { RouteOpener } from '../shared/route-opener';
 import { isRecord } from '../shared/shapes';
 import { copyBillingToShipping, firstFailure, shipsElsewhere } from './address-checks';
-import { BILLING_INPUTS, SHIPPING_INPUTS } from './address-inputs';
-import { Choice, allowedCountries, stateMap } from './countries';
-import { AddressListComponent } from './parts/address-list.component';
+import { AddressInputsComponent } from '../shared/address-form/address-inputs.component';
+import { addressInputs } from '../shared/address-form/address-inputs';
 
 export const ADDRESS_BACK_PATH = '/tabs/cart';
 export const CHECKOUT_SEGMENTS = ['tabs', 'cart', 'checkout'];
-export const COUNTRIES_SETTING = 'settings/general/woocommerce_specific_allowed_countries';
 
 /** The checkout's first step: the billing address and, when asked, a shipping one. */
 @Component({
@@ -47,7 +46,7 @@ export const COUNTRIES_SETTING = 'settings/general/woocommerce_specific_allowed_
     IonToggle,
     IonText,
     TranslatePipe,
-    AddressListComponent,
+    AddressInputsComponent,
   ],
   templateUrl: './checkout-address.page.html',
   styleUrl: './checkout-address.page.scss',
@@ -60,8 +59,9 @@ export class CheckoutAddressPage implements OnInit {
   protected readonly settings = inject(Settings);
   protected readonly language = inject(LanguageService);
   protected readonly backPath = ADDRESS_BACK_PATH;
-  protected readonly billingInputs = BILLING_INPUTS;
-  protected readonly shippingInputs = SHIPPING_INPUTS;
+  // The postcode keeps a full keyboard for "SW1A 1AA".
+  protected readonly billingInputs = addressInputs('billing');
+  protected readonly shippingInputs = addressInputs('shipping');
 
   /** The form is being fetched. */
   loader = false;

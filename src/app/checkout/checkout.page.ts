@@ -30,7 +30,7 @@ import { RouteOpener } from '../shared/route-opener';
 import { ShopLinksDirective } from '../shared/shop-links.directive';
 import { ShopMarkupPipe } from '../shared/shop-markup.pipe';
 import { isRecord } from '../shared/shapes';
-import { addressText } from './address-text';
+import { addressText } from '../shared/address-text';
 import { CARD_FIELDS, cardPayment, clearCardData, setCardData } from './card-steps';
 import { AttemptEnd, OrderAttempts, PrePayment } from './order-attempt';
 import { OrderReview, PaymentGateway, ShippingPackage, readOrderReview } from './order-review';

@@ -67,6 +67,12 @@ export class Settings {
   // Raised whenever the shop's answer replaces the whole wishlist.
   private wishlistGeneration = 0;
 
+  /** Signed in: the customer record carries an id. */
+  get signedIn(): boolean {
+    const id = this.customer.id;
+    return id !== undefined && id !== null && id !== '';
+  }
+
   /** The extra style class the shop names for product cards and tiles. */
   get productShadow(): string {
     const shadow = this.settings['product_shadow'];
@@ -128,16 +134,20 @@ export class Settings {
     }
   }
 
+  /** Forgets the signed-in user: their record and addresses, points, vendor flag and hearts. */
+  forgetUser(): void {
+    this.customer = { billing: {}, shipping: {} };
+    this.vendor = false;
+    this.reward = undefined;
+    this.wishlist = {};
+    this.wishlistGeneration++;
+  }
+
   /** Asks a guest to sign in to use the wishlist. */
   presentToast(): void {
     void this.notices
       .toast('Please login to add items to the wishlist')
       .then((text) => (this.lan.login = text));
-  }
-
-  private get signedIn(): boolean {
-    const id = this.customer.id;
-    return id !== undefined && id !== null && id !== '';
   }
 
   // The heart changes at the tap; the shop's answer then decides every mark. When the shop

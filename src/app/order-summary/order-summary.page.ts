@@ -4,23 +4,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { ApiService } from '../api.service';
 import { CheckoutData } from '../data/checkout-data';
 import { Data } from '../data/data';
 import { CartContents } from '../data/models';
 import { Settings } from '../data/settings';
-import { PricePipe } from '../pipes/price.pipe';
+import { OrderHeadComponent } from '../shared/order-view/order-head.component';
+import { OrderItemsComponent } from '../shared/order-view/order-items.component';
+import { PageStateComponent } from '../shared/page-state/page-state.component';
 import { RouteOpener } from '../shared/route-opener';
 import { isRecord } from '../shared/shapes';
-import { ShopTextComponent } from '../shared/shop-text.component';
 import { lastRouteId } from '../tabs/route-id';
 import { OrderSummary, viewableOrder } from './order-view';
 
@@ -33,20 +30,17 @@ export type SummaryState = 'loading' | 'shown' | 'not-found' | 'failed';
 @Component({
   selector: 'app-order-summary',
   imports: [
-    LoadFailureComponent,
+    PageStateComponent,
+    OrderHeadComponent,
+    OrderItemsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonList,
-    IonListHeader,
     IonItem,
-    IonLabel,
     IonButton,
     TranslatePipe,
-    PricePipe,
-    ShopTextComponent,
   ],
   templateUrl: './order-summary.page.html',
   styleUrl: './order-summary.page.scss',

@@ -287,7 +287,7 @@ export class ProductPage implements OnInit {
 
   getDetail(vendorId: unknown): void {
     this.vendorHolder.vendor.id = vendorId as Id;
-    void this.routes.forward('getDetail', ['tabs', this.tabName, 'vendor-products']);
+    void this.routes.forward('getDetail', ['tabs', this.tabName, vendorListSegment(this.tabName)]);
   }
 
   async share(): Promise<void> {
@@ -382,4 +382,12 @@ export class ProductPage implements OnInit {
 
 function ids(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The shoppers' list of a vendor's products in `tab`. Below the account tab "vendor-products"
+ * is the vendor tools' own list, so that tab has a path of its own.
+ */
+export function vendorListSegment(tab: string): string {
+  return tab === 'account' ? 'store-products' : 'vendor-products';
 }

@@ -168,6 +168,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('ProductsPage list query', () => {
   it('serves every path of the tab table that the product list is entered by', () => {
     expect(productPaths.sort()).toEqual([
+      '/tabs/account/store-products',
+      '/tabs/cart/vendor-products',
       '/tabs/categories/products/:id',
       '/tabs/categories/vendor-products',
       '/tabs/home/products/:id',

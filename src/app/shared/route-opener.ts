@@ -18,6 +18,11 @@ export class RouteOpener {
     return this.open(member, segments, (target) => this.nav.navigateForward(target));
   }
 
+  /** Goes back down the tab's stack to the screen, or opens it with a backward animation. */
+  back(member: string, segments: readonly string[]): Promise<boolean> {
+    return this.open(member, segments, (target) => this.nav.navigateBack(target));
+  }
+
   /** Opens the screen in place of the whole navigation stack, so back cannot return. */
   root(member: string, segments: readonly string[]): Promise<boolean> {
     return this.open(member, segments, (target) => this.nav.navigateRoot(target));

@@ -163,11 +163,11 @@ export class StartupService {
     if (categories) this.setCategories(categories);
     this.layOut();
     this.hideSplash();
-    this.getCart();
+    this.loadCart();
     this.processOnsignal(doc.settings);
     if (user) this.signIn(user);
     if (isRecord(doc.settings) && doc.settings['show_latest']) this.latest.start();
-    if (user) this.getWishlist();
+    if (user) this.loadWishlist();
     this.writeCache(doc);
   }
 
@@ -194,7 +194,8 @@ export class StartupService {
     this.splash.hide().catch((error) => console.error(`splash screen: ${String(error)}`));
   }
 
-  private getCart(): void {
+  /** Asks the shop for the cart and shows its count. */
+  loadCart(): void {
     this.api.postItem<unknown>('cart').subscribe((answer) => {
       if (!isRecord(answer)) return;
       this.cart = answer;
@@ -218,7 +219,8 @@ export class StartupService {
     if (isVendor(user)) this.settings.vendor = true;
   }
 
-  private getWishlist(): void {
+  /** Adds the marks of the signed-in user's wishlist. */
+  loadWishlist(): void {
     this.api
       .postItem<unknown>('get_wishlist')
       .subscribe((answer) => this.settings.addShopMarks(answer));

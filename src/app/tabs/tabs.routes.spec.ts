@@ -12,6 +12,14 @@ import {
   provideMemoryStore,
 } from '../../testing/test-settings';
 import { SettingPage } from '../account/setting/setting.page';
+import { AccountPage } from '../account/account.page';
+import { AddressPage } from '../account/address/address.page';
+import { EditAddressPage } from '../account/edit-address/edit-address.page';
+import { ForgottenPage } from '../account/forgotten/forgotten.page';
+import { LoginPage } from '../account/login/login.page';
+import { OrderPage } from '../account/order/order.page';
+import { OrdersPage } from '../account/orders/orders.page';
+import { RegisterPage } from '../account/register/register.page';
 import { AppComponent } from '../app.component';
 import { provideAppRouter } from '../app.routes';
 import { CategoriesPage } from '../categories/categories.page';
@@ -23,6 +31,8 @@ import { CheckoutAddressPage } from '../checkout-address/checkout-address.page';
 import { CheckoutPage } from '../checkout/checkout.page';
 import { OrderSummaryPage } from '../order-summary/order-summary.page';
 import { ProductPage } from '../product/product.page';
+import { ProductsPage } from '../products/products.page';
+import { ReviewPage } from '../review/review.page';
 import { TabsPage } from './tabs.page';
 import { provideShopDouble } from '../../testing/shop-double';
 
@@ -91,6 +101,19 @@ describe('the route tables', () => {
     ['/tabs/cart/address', CheckoutAddressPage],
     ['/tabs/cart/checkout', CheckoutPage],
     ['/tabs/cart/product/101', ProductPage],
+    ['/tabs/cart/vendor-products', ProductsPage],
+    ['/tabs/account', AccountPage],
+    ['/tabs/account/login', LoginPage],
+    ['/tabs/account/login/forgotten', ForgottenPage],
+    ['/tabs/account/register', RegisterPage],
+    ['/tabs/account/address', AddressPage],
+    ['/tabs/account/address/edit-address', EditAddressPage],
+    ['/tabs/account/orders', OrdersPage],
+    ['/tabs/account/orders/order/1001', OrderPage],
+    ['/tabs/account/wishlist/product/101', ProductPage],
+    ['/tabs/account/wishlist/product/101/review/101', ReviewPage],
+    ['/tabs/account/store-products', ProductsPage],
+    ['/tabs/account/store-products/product/101', ProductPage],
   ])('open %s inside the tab frame', async (url, page) => {
     const { fixture, router, go } = await launch();
     expect(await go(url)).toBe(true);
@@ -105,7 +128,6 @@ describe('the route tables', () => {
     '/tabs/search/results',
     '/tabs/cart/product',
     '/tabs/account/wallet/cart',
-    '/tabs/account',
     '/tabs/account/setting/more',
     '/order-summary',
     '/nowhere',
@@ -138,6 +160,7 @@ describe('the route tables', () => {
     ['search', SearchPage],
     ['categories', CategoriesPage],
     ['cart', CartPage],
+    ['account', AccountPage],
   ])('open the %s tab from its button', async (tab, page) => {
     const { fixture, router, go } = await launch();
     await go('/tabs/home');
@@ -145,20 +168,6 @@ describe('the route tables', () => {
     await vi.waitFor(() => expect(router.url).toBe(`/tabs/${tab}`));
     await fixture.whenStable();
     expect(shown(fixture, page)).toBe(1);
-  });
-
-  it.each(['account'])('refuse the %s tab button while its tab has no screen', async (tab) => {
-    const { fixture, router, go, errors } = await launch();
-    await go('/tabs/home');
-    const navigations = vi.spyOn(router, 'navigateByUrl');
-    const button = fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`);
-    button.click();
-    await vi.waitFor(() => expect(navigations).toHaveBeenCalled());
-    expect(await navigations.mock.results[0].value).toBe(false);
-    await fixture.whenStable();
-    expect(router.url).toBe('/tabs/home');
-    expect(shown(fixture, HomePage)).toBe(1);
-    expect(errors).toEqual([]);
   });
 
   it('open the home tab from its button', async () => {

@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
 
 // Each screen adds its entry when it is built; a path that no entry serves is refused.
-// The account entry stays flat while its tab has no first screen: an entry with children
-// would serve /tabs/account with an empty page.
 const products = () => import('../products/products.page').then((m) => m.ProductsPage);
 const post = () => import('../post/post.page').then((m) => m.PostPage);
 const product = () => import('../product/product.page').then((m) => m.ProductPage);
@@ -57,6 +55,46 @@ export const tabRoutes: Routes = [
         loadComponent: () => import('../checkout/checkout.page').then((m) => m.CheckoutPage),
       },
       ...productEntries('cart/'),
+      { path: 'cart/vendor-products', loadComponent: products },
+      ...productEntries('cart/vendor-products/'),
+      {
+        path: 'account',
+        loadComponent: () => import('../account/account.page').then((m) => m.AccountPage),
+      },
+      {
+        path: 'account/address',
+        loadComponent: () => import('../account/address/address.page').then((m) => m.AddressPage),
+      },
+      {
+        path: 'account/address/edit-address',
+        loadComponent: () =>
+          import('../account/edit-address/edit-address.page').then((m) => m.EditAddressPage),
+      },
+      {
+        path: 'account/login',
+        loadComponent: () => import('../account/login/login.page').then((m) => m.LoginPage),
+      },
+      {
+        path: 'account/login/forgotten',
+        loadComponent: () =>
+          import('../account/forgotten/forgotten.page').then((m) => m.ForgottenPage),
+      },
+      {
+        path: 'account/register',
+        loadComponent: () =>
+          import('../account/register/register.page').then((m) => m.RegisterPage),
+      },
+      {
+        path: 'account/orders',
+        loadComponent: () => import('../account/orders/orders.page').then((m) => m.OrdersPage),
+      },
+      {
+        path: 'account/orders/order/:id',
+        loadComponent: () => import('../account/order/order.page').then((m) => m.OrderPage),
+      },
+      ...productEntries('account/wishlist/'),
+      { path: 'account/store-products', loadComponent: products },
+      ...productEntries('account/store-products/'),
       {
         path: 'account/setting',
         loadComponent: () => import('../account/setting/setting.page').then((m) => m.SettingPage),

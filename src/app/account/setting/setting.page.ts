@@ -19,9 +19,8 @@ import { Settings } from '../../data/settings';
 import { httpAddress } from '../../shared/picture';
 import { LanguageService } from '../../services/language.service';
 
-// Where back leads when this screen is first in its stack. The account menu is its own
-// target, but it has no screen yet, and a path without a screen is refused.
-export const SETTING_BACK_PATH = '/tabs/home';
+// Where back leads when this screen is first in its stack.
+export const SETTING_BACK_PATH = '/tabs/account';
 
 /** The language screen: pick one of the shop's languages and apply it. */
 @Component({

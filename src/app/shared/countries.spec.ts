@@ -1,4 +1,4 @@
-import { Choice, allowedCountries, choices, stateMap } from './countries';
+import { Choice, allowedCountries, choices, countryStates, stateMap } from './countries';
 
 const OPTIONS = {
   AE: 'United Arab Emirates',
@@ -41,36 +41,47 @@ describe('allowedCountries', () => {
   });
 });
 
-describe('stateMap', () => {
-  const form = {
-    state: {
-      IR: { THR: 'Tehran (&#x062A;&#x0647;&#x0631;&#x0627;&#x0646;)', FRS: 'Fars' },
-      AE: [],
-      NO: {},
-      XL: ['North', 'South'],
-      XX: 'broken',
-    },
+describe('countryStates', () => {
+  const states = {
+    IR: { THR: 'Tehran (&#x062A;&#x0647;&#x0631;&#x0627;&#x0646;)', FRS: 'Fars' },
+    AE: [],
+    NO: {},
+    DK: false,
+    NL: null,
+    XL: ['North', 'South'],
+    XX: 'broken',
+    XM: { A: 'Alpha', B: 3 },
   };
 
   it.each<[string, unknown, Record<string, string> | undefined]>([
-    ['a country with states', 'IR', form.state.IR],
+    ['a country with states', 'IR', states.IR],
     ['a country whose entry is an empty list', 'AE', undefined],
     ['a country whose entry is an empty record', 'NO', undefined],
+    ['a country whose entry is false', 'DK', undefined],
+    ['a country whose entry is null', 'NL', undefined],
     ['a country without an entry', 'DE', undefined],
     ['a country whose states came as a list', 'XL', { 0: 'North', 1: 'South' }],
     ['an entry that is no record', 'XX', undefined],
+    ['only the names that are text', 'XM', { A: 'Alpha' }],
     ['no country', '', undefined],
     ['a country that is no text', 7, undefined],
     ['a name from the record itself', 'constructor', undefined],
   ])('gives %s', (_, country, expected) => {
-    expect(stateMap(form, country)).toEqual(expected);
+    expect(countryStates(states, country)).toEqual(expected);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['no state record', {}],
-    ['a state record that is a list', { state: [] }],
-  ])('gives none for a form with %s', (_, shape) => {
-    expect(stateMap(shape, 'IR')).toBeUndefined();
+  it.each<[string, unknown]>([
+    ['no states', undefined],
+    ['states that are a list', [states.IR]],
+    ["WordPress's 0", 0],
+  ])('gives none for %s', (_, shape) => {
+    expect(countryStates(shape, 'IR')).toBeUndefined();
+  });
+
+  it('reads the checkout form through its state record', () => {
+    expect(stateMap({ state: states }, 'IR')).toEqual(states.IR);
+    expect(stateMap({ state: [] }, 'IR')).toBeUndefined();
+    expect(stateMap({}, 'IR')).toBeUndefined();
   });
 });
 

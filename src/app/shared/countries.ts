@@ -1,6 +1,9 @@
 import { CheckoutForm, StateMap } from '../data/checkout-data';
-import { isRecord } from '../shared/shapes';
-import { plainText } from '../shared/shop-message';
+import { isRecord } from './shapes';
+import { plainText } from './shop-message';
+
+/** The shop's setting of the countries it sells to, read through `ApiService.getItem`. */
+export const COUNTRIES_SETTING = 'settings/general/woocommerce_specific_allowed_countries';
 
 /** One entry of a country or state select: the code sent and the name shown. */
 export interface Choice {
@@ -21,11 +24,11 @@ export function allowedCountries(setting: unknown): Choice[] | undefined {
 }
 
 /**
- * The states of `country` in the form's `state` record, or none when the country has no
- * entry there or an empty one (the shop sends `[]` for a country without states).
+ * The states of `country` in a record of country code to states, as the shop sends it with
+ * the checkout form and answers `get-states`. None when the country has no entry there, or
+ * one without any state: the shop sends `[]` (or `false`) for a country without states.
  */
-export function stateMap(form: CheckoutForm, country: unknown): StateMap | undefined {
-  const states = form['state'];
+export function countryStates(states: unknown, country: unknown): StateMap | undefined {
   if (typeof country !== 'string' || country === '' || !isRecord(states)) return undefined;
   if (!Object.prototype.hasOwnProperty.call(states, country)) return undefined;
   const entry = states[country];
@@ -37,6 +40,11 @@ export function stateMap(form: CheckoutForm, country: unknown): StateMap | undef
     if (typeof name === 'string') map[code] = name;
   }
   return Object.keys(map).length ? map : undefined;
+}
+
+/** The states of `country` in the checkout form's `state` record. */
+export function stateMap(form: CheckoutForm, country: unknown): StateMap | undefined {
+  return countryStates(form['state'], country);
 }
 
 /** The entries of a code-to-name record with plain-text names, in the record's order. */

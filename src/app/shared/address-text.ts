@@ -1,6 +1,6 @@
-import { isRecord } from '../shared/shapes';
+import { isRecord } from './shapes';
 
-/** The fields of an address in the order they are shown. */
+/** The fields of an address in the order they are shown; state and country as codes. */
 export const ADDRESS_FIELDS = [
   'first_name',
   'last_name',
