@@ -12,12 +12,14 @@ const defaults = {
   GRAVATAR_URL: 'https://www.gravatar.com/avatar',
 };
 
-// The demo shop serves stand-ins of the card service and of both gateways at these paths, so
-// the defaults follow SHOP_URL; a real shop's build sets the services' own addresses.
+// The demo shop serves stand-ins of the card service, of both gateways and of the map script at
+// these paths, so the defaults follow SHOP_URL; a real shop's build sets the services' own
+// addresses (the map script's is https://maps.googleapis.com).
 const shopDerived = {
   CARD_SERVICE_URL: '/__gateways/card',
   PAYU_HOST: '/__gateways/payu',
   PAYTM_HOST: '/__gateways/paytm',
+  MAPS_URL: '/__maps',
 };
 
 /** The settings with environment values in place of the defaults. */
@@ -31,5 +33,17 @@ export function buildSettings(env = process.env) {
     // An empty value would make every address a gateway's page: it counts as unset.
     settings[name] = (env[name] || `${settings.SHOP_URL}${path}`).replace(/\/+$/, '');
   }
+  settings.VENDOR_TOOLS = vendorTools(env);
   return settings;
+}
+
+/**
+ * Whether the vendor tools are built in: they write orders and products with the REST key, so
+ * the key must be a read/write one. On for the demo shop's own build (no SHOP_URL), off for a
+ * real shop's unless VENDOR_TOOLS asks for them; only "1" and "true" turn them on.
+ */
+function vendorTools(env) {
+  const asked = env.VENDOR_TOOLS;
+  if (asked === undefined) return env.SHOP_URL === undefined;
+  return asked === '1' || asked === 'true';
 }

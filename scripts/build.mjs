@@ -9,6 +9,7 @@ import { prepareLaunch } from './launch-html.mjs';
 copyFonts();
 
 const settings = buildSettings();
+// Each value goes in as a literal of its own type: texts quoted, VENDOR_TOOLS a bare true/false.
 const defines = Object.entries(settings).flatMap(([name, value]) => [
   '--define',
   `${name}=${JSON.stringify(value)}`,

@@ -55,10 +55,14 @@ const built = run(
     SHOP_URL: `http://localhost:${port}`,
     // Reviewer avatars come from the demo shop's stand-in, so the tests reach no outside host.
     GRAVATAR_URL: `http://localhost:${port}/__test/avatar`,
-    // The card service and the gateways are the shop's stand-ins, whatever the caller's shell says.
+    // The card service, the gateways and the map script are the shop's stand-ins, whatever the
+    // caller's shell says.
     CARD_SERVICE_URL: `http://localhost:${port}/__gateways/card`,
     PAYU_HOST: `http://localhost:${port}/__gateways/payu`,
     PAYTM_HOST: `http://localhost:${port}/__gateways/paytm`,
+    MAPS_URL: `http://localhost:${port}/__maps`,
+    // The tests drive the vendor tools too; a set SHOP_URL would leave them out.
+    VENDOR_TOOLS: '1',
   },
 );
 const e2eOk =

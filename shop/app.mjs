@@ -8,8 +8,11 @@ import Fastify, { LogController } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import { registerBlog, registerBlogPictures } from './blog.mjs';
 import { createCatalog } from './catalog.mjs';
-import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from './demo-credentials.mjs';
+import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET, DEMO_MAPS_API_KEY } from './demo-credentials.mjs';
+import { WISHLISTS } from './fixtures/users.mjs';
+import { registerMaps } from './maps.mjs';
 import { NonceStore } from './oauth.mjs';
 import { renderPicture } from './pictures.mjs';
 import { registerRest } from './rest/routes.mjs';
@@ -20,6 +23,7 @@ import { registerHostedGateways } from './gateways/hosted.mjs';
 import { registerCartForm } from './store/cart-form.mjs';
 import { registerCheckout } from './store/checkout.mjs';
 import { seedOrders } from './store/orders.mjs';
+import { seedPointsLogs } from './store/points.mjs';
 import { freshUsers } from './store/users.mjs';
 import { registerPaymentPages } from './store/payment-pages.mjs';
 import { sessionCookieName } from './store/session.mjs';
@@ -29,7 +33,15 @@ import { rawPath } from './wp.mjs';
 
 const SHOP_DIR = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW_DIR = resolve(SHOP_DIR, '..', 'www');
-const RESERVED = ['/wp-json', '/wp-admin', '/wp-content', '/__test', '/__gateways', '/wc-api'];
+const RESERVED = [
+  '/wp-json',
+  '/wp-admin',
+  '/wp-content',
+  '/__test',
+  '/__gateways',
+  '/__maps',
+  '/wc-api',
+];
 // A build file whose name carries its content hash (main-ABCD1234.js) never changes under that
 // name; what the build copies from public/ into assets/ keeps its own name.
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
@@ -58,8 +70,14 @@ function freshState() {
     // tokens and sources the card service made
     cards: freshCardState(),
     sessions: new Map(),
-    wishlists: new Map(),
+    wishlists: new Map(Object.entries(WISHLISTS).map(([id, ids]) => [Number(id), [...ids]])),
+    // what the contact form sent
+    contactMessages: [],
+    // what the maps stand-in serves (test mode switches it)
+    mapsMode: 'normal',
     fcmTokens: [],
+    // order id -> how many more saves are refused as from a read-only key (test mode)
+    orderSaveRefusals: new Map(),
     faults: [],
     nextFaultId: 1,
     log: [],
@@ -119,6 +137,7 @@ function addVary(reply, name) {
  * wwwDir: the built app; defaults to www/ beside the shop folder
  * now: clock in ms, for tests
  * trustProxy: take the scheme from X-Forwarded-Proto (for a TLS proxy in front)
+ * mapsApiKey: the map key the `locations` action hands out and the maps stand-in takes
  */
 export async function buildShop({
   home = 'http://localhost:8100',
@@ -129,6 +148,7 @@ export async function buildShop({
   logger = false,
   now = () => Date.now(),
   trustProxy = false,
+  mapsApiKey = DEMO_MAPS_API_KEY,
 } = {}) {
   const cleanHome = home.replace(/\/+$/, '');
   const www = resolve(wwwDir);
@@ -141,20 +161,26 @@ export async function buildShop({
 
   const catalog = createCatalog({ home: cleanHome });
   registerHomePictures(catalog);
+  const blogPictures = registerBlogPictures(catalog);
   const shop = {
     home: cleanHome,
     testMode,
     catalog,
     consumers: new Map([[consumerKey, consumerSecret]]),
     sessionCookie: sessionCookieName(cleanHome),
+    mapsApiKey,
+    blogPictures,
     now,
     state: freshState(),
     reset() {
+      catalog.restoreProducts();
       shop.state = Object.assign(shop.state, freshState());
       Object.assign(shop.state, seedOrders(shop));
+      seedPointsLogs(shop);
     },
   };
   Object.assign(shop.state, seedOrders(shop));
+  seedPointsLogs(shop);
   app.decorate('shop', shop);
 
   // Form bodies keep their field order and repeats; PHP reads them the same way.
@@ -208,6 +234,9 @@ export async function buildShop({
   // the gateways' stand-ins, under the shop's own origin in every mode
   registerHostedGateways(app, shop);
   registerCardService(app, shop);
+  // the maps stand-in, the demo build's maps address
+  registerMaps(app, shop);
+  registerBlog(app, shop);
 
   // Pictures never change while the shop runs: each is drawn once and revalidated by its ETag.
   const drawn = new Map();

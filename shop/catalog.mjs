@@ -177,17 +177,33 @@ export function createCatalog({ home }) {
     };
   });
   const productById = new Map(products.map((p) => [p.id, p]));
+  // What REST writes change (a product moved to the bin or deleted) a reset puts back.
+  const fixtureStatus = new Map(products.map((p) => [p.id, p.status]));
+  function restoreProducts() {
+    for (const p of products) {
+      p.status = fixtureStatus.get(p.id);
+      p.purged = false;
+    }
+  }
 
   const vendors = VENDORS.map((v) => {
     const file = `store-${v.slug}`;
+    const added = CATALOGUE_START - 86400000;
     if (v.banner) {
+      registerPicture(file, { kind: 'banner', size: 'card', dir: 'rtl', ...v.banner }, added);
+    }
+    if (v.logo) {
       registerPicture(
-        file,
-        { kind: 'banner', size: 'card', dir: 'rtl', ...v.banner },
-        CATALOGUE_START - 86400000,
+        `${file}-logo`,
+        { kind: 'category', label: v.storeName, bg: v.logo.bg, shape: v.logo.shape },
+        added,
       );
     }
-    return { ...v, bannerUrl: v.banner ? uploadUrl(file) : '' };
+    return {
+      ...v,
+      bannerUrl: v.banner ? uploadUrl(file) : '',
+      logoUrl: v.logo ? uploadUrl(`${file}-logo`) : '',
+    };
   });
   const vendorById = new Map(vendors.map((v) => [v.id, v]));
 
@@ -665,6 +681,7 @@ export function createCatalog({ home }) {
   return {
     home,
     products,
+    restoreProducts,
     variationChoices,
     reviewRecord,
     addonGroups: GLOBAL_ADDON_GROUPS,

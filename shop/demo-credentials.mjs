@@ -18,3 +18,9 @@ export function consumerFromEnv(env = process.env) {
     consumerSecret: env.SHOP_CONSUMER_SECRET || DEMO_CONSUMER_SECRET,
   };
 }
+
+// The map key the `locations` action hands out; the maps stand-in takes only it. Made up: it
+// opens no maps account anywhere.
+export const DEMO_MAPS_API_KEY = 'AIzaDemoShopMapsKey00000000000000000000';
+
+export const mapsKeyFromEnv = (env = process.env) => env.SHOP_MAPS_API_KEY || DEMO_MAPS_API_KEY;

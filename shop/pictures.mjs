@@ -935,24 +935,30 @@ const textWidth = (text, size) => [...String(text)].length * size * 0.52;
 const fit = (text, maxWidth, size) =>
   Math.min(size, maxWidth / Math.max(1, [...String(text)].length * 0.52));
 
+// `width` and `height` draw it at a size of its own (a post's picture and its smaller copies);
+// without a `label` the art takes the middle and `alt` names the picture.
 export function bannerSvg({
   label = '',
+  alt = '',
   subtitle = '',
   cta = '',
   badge = '',
   bg,
   bg2,
   size = 'slide',
+  width,
+  height,
   dir = 'rtl',
   items = [],
 }) {
-  const [W, H] = BANNER_SIZES[size] ?? BANNER_SIZES.slide;
+  const [W, H] = width && height ? [width, height] : (BANNER_SIZES[size] ?? BANNER_SIZES.slide);
   const rtl = dir === 'rtl';
   const g = context('b');
   const from = colour(bg, '#1e3a8a');
   const to = colour(bg2, lighten(from, 0.3));
   const pad = H * 0.12;
-  const artX = rtl ? W * 0.27 : W * 0.73;
+  let artX = rtl ? W * 0.27 : W * 0.73;
+  if (!label) artX = W / 2;
   const textEdge = rtl ? W - pad : pad;
   const textRoom = W * 0.52 - pad;
 
@@ -1102,14 +1108,14 @@ export function bannerSvg({
   return svg(
     W,
     H,
-    label,
+    label || alt,
     g.defs,
     backdrop +
       dots.join('') +
       podium +
       el('g', { filter: lift }, art) +
       sticker +
-      text(headY, headSize, label, { 'font-weight': 'bold' }) +
+      (label ? text(headY, headSize, label, { 'font-weight': 'bold' }) : '') +
       (subtitle ? text(subY, subSize, subtitle, { 'fill-opacity': 0.88 }) : '') +
       pill,
   );
@@ -1187,6 +1193,7 @@ export function flagSvg({ flag }) {
 export function renderPicture(look) {
   switch (look.kind) {
     case 'banner':
+    case 'post':
       return bannerSvg(look);
     case 'flag':
       return flagSvg(look);

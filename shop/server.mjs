@@ -1,7 +1,8 @@
 // Starts the demo shop: `node shop/server.mjs` (PORT, HOST, SHOP_HOME, SHOP_TEST_MODE=1,
-// SHOP_TRUST_PROXY=1, SHOP_LOG=1, SHOP_WWW_DIR, SHOP_CONSUMER_KEY / SHOP_CONSUMER_SECRET).
+// SHOP_TRUST_PROXY=1, SHOP_LOG=1, SHOP_WWW_DIR, SHOP_CONSUMER_KEY / SHOP_CONSUMER_SECRET,
+// SHOP_MAPS_API_KEY).
 import { buildShop } from './app.mjs';
-import { consumerFromEnv } from './demo-credentials.mjs';
+import { consumerFromEnv, mapsKeyFromEnv } from './demo-credentials.mjs';
 
 const port = Number(process.env.PORT || 8100);
 const host = process.env.HOST || '127.0.0.1';
@@ -15,6 +16,7 @@ const app = await buildShop({
   testMode,
   wwwDir,
   ...consumerFromEnv(),
+  mapsApiKey: mapsKeyFromEnv(),
   logger: process.env.SHOP_LOG === '1',
   trustProxy: process.env.SHOP_TRUST_PROXY === '1',
 });

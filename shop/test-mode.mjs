@@ -7,7 +7,9 @@ import { COUPONS } from './fixtures/coupons.mjs';
 import { maskCardData } from './gateways/card-data.mjs';
 import { cartDocument, setCart } from './store/cart.mjs';
 import { couponCode } from './store/coupons.mjs';
+import { MAPS_MODES } from './maps.mjs';
 import { orderRecord } from './store/orders.mjs';
+import { markPaid, PAYABLE, settleOrder } from './store/payments.mjs';
 import { CODE_PATTERN } from './store/password-reset.mjs';
 import { ensureSession, readSession } from './store/session.mjs';
 import { userById } from './store/users.mjs';
@@ -15,6 +17,15 @@ import { pickLang } from './catalog.mjs';
 import { queryPairs, rawPath, sendJson } from './wp.mjs';
 
 const LOG_LIMIT = 5000;
+const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+];
 const MAX_DELAY_MS = 60000;
 const REDACTED = '[redacted]';
 const SECRET_QUERY = new Set(['oauth_signature', 'consumer_secret']);
@@ -36,14 +47,15 @@ function authScheme(header) {
 
 // Pages of a payment the in-app browser loads by GET: the shop's and the gateways'.
 const PAYMENT_PAGES = ['/checkout/order-', '/cart', '/__gateways/', '/paytm-qr/'];
+// Other GETs the app sends: the blog and the map script.
+const READS = ['/wp-json', '/wp-admin/', '/api/', '/__maps/'];
 
 // Requests worth logging: what the app sends to the shop, not the app's own files or pictures.
 function logged(req) {
   const path = rawPath(req.url);
   if (path.startsWith('/__test/') || path.startsWith('/wp-content/')) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') return true;
-  if (PAYMENT_PAGES.some((prefix) => path.startsWith(prefix))) return true;
-  return path.startsWith('/wp-json') || path.startsWith('/wp-admin/');
+  return [...PAYMENT_PAGES, ...READS].some((prefix) => path.startsWith(prefix));
 }
 
 function faultMatches(fault, req) {
@@ -286,6 +298,54 @@ export function registerTestMode(app, shop) {
     state.nextOtp = code;
     return { ok: true, code };
   });
+
+  // What the maps stand-in serves from now on, until the next reset.
+  app.post('/__test/maps', async (req, reply) => {
+    const mode = req.jsonBody?.mode;
+    if (!MAPS_MODES.includes(mode)) {
+      return bad(reply, `mode must be one of ${MAPS_MODES.join(', ')}`);
+    }
+    state.mapsMode = mode;
+    return { ok: true, mode };
+  });
+
+  // An order's status changed as the shop's staff would (a transfer arrived, an order shipped):
+  // what the new status earns its customer (points, a wallet top-up) is settled once.
+  app.post('/__test/order-status', async (req, reply) => {
+    const order = state.orders.get(req.jsonBody?.id);
+    const status = req.jsonBody?.status;
+    if (!order) return bad(reply, `unknown order ${req.jsonBody?.id}`);
+    if (!ORDER_STATUSES.includes(status)) {
+      return bad(reply, `status must be one of ${ORDER_STATUSES.join(', ')}`);
+    }
+    // an order still awaiting payment is paid as a gateway would pay it (its cart emptied)
+    if (status === 'processing' && PAYABLE.includes(order.status)) {
+      markPaid(shop, order);
+      return orderRecord(shop, order);
+    }
+    const now = shop.now();
+    order.status = status;
+    order.modified = now;
+    if (['processing', 'completed'].includes(status)) order.paid ??= now;
+    if (status === 'completed') order.completed ??= now;
+    settleOrder(shop, order);
+    return orderRecord(shop, order);
+  });
+
+  // The next saves of an order (`times`, 1 by default) are refused as a key that may only read
+  // is refused: 401 before the request is looked at.
+  app.post('/__test/refuse-order-save', async (req, reply) => {
+    const orderId = req.jsonBody?.orderId;
+    const times = req.jsonBody?.times ?? 1;
+    if (!state.orders.has(orderId)) return bad(reply, `unknown order ${orderId}`);
+    if (!Number.isInteger(times) || times < 1)
+      return bad(reply, 'times must be a whole number above 0');
+    state.orderSaveRefusals.set(orderId, times);
+    return { ok: true, orderId, times };
+  });
+
+  // What the contact form sent, oldest first.
+  app.get('/__test/contact', async () => state.contactMessages.map((m) => ({ ...m })));
 
   // Refund requests, the seeded one first.
   app.get('/__test/refunds', async () => state.refundRequests.map((r) => ({ ...r })));

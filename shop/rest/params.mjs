@@ -102,3 +102,143 @@ export function validate(params, rules) {
     details,
   });
 }
+
+/** WordPress's answer to a request without an argument the route requires. */
+export function missingParams(names) {
+  return wpError('rest_missing_callback_param', `Missing parameter(s): ${names.join(', ')}`, 400, {
+    params: names,
+  });
+}
+
+// --- body arguments ----------------------------------------------------------------------------
+// A JSON or form body is checked against the route's schema as rest_validate_value_from_schema
+// does: values as PHP decoded them (a JSON object with only whole-number keys is a list, a text
+// stands for a comma list where a list is expected), each error naming the deepest member.
+
+const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const wholeKeys = (v) => Object.keys(v).every((k) => /^(0|[1-9]\d*)$/.test(k));
+
+// PHP's is_numeric.
+const isNumeric = (v) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && NUMERIC.test(v));
+
+/** The entries of a PHP array: a list's or an object's. */
+export function phpEntries(value) {
+  return Array.isArray(value) ? value.map((v, i) => [String(i), v]) : Object.entries(value);
+}
+
+// rest_is_array: a list, an object of whole-number keys, or a text read as a comma list.
+function asList(value) {
+  if (Array.isArray(value)) return value;
+  if (typeof value === 'string') return value.split(/[\s,]+/).filter(Boolean);
+  if (typeof value === 'number') return [String(value)];
+  if (typeof value === 'boolean') return value ? ['1'] : [];
+  if (isPlainObject(value) && wholeKeys(value)) return Object.values(value);
+  return null;
+}
+
+const TYPE_CHECKS = {
+  array: (v) => asList(v) !== null,
+  object: (v) => v === '' || v instanceof Object,
+  integer: (v) => typeof v !== 'boolean' && isNumeric(v) && Number.isInteger(Number(v)),
+  number: (v) => typeof v !== 'boolean' && isNumeric(v),
+  boolean: (v) =>
+    typeof v === 'boolean' ||
+    v === 0 ||
+    v === 1 ||
+    (typeof v === 'string' && ['true', 'false', '1', '0'].includes(v.toLowerCase())),
+  string: (v) => typeof v === 'string',
+  null: (v) => v === null,
+};
+// the order rest_get_best_type_for_value tries the types of a list in
+const TYPE_ORDER = ['array', 'object', 'integer', 'number', 'boolean', 'string', 'null'];
+
+// is_email, as WordPress 6.1 checks an address.
+export function wpIsEmail(text) {
+  if (typeof text !== 'string' || Buffer.byteLength(text) < 6 || text.indexOf('@', 1) === -1) {
+    return false;
+  }
+  const at = text.indexOf('@');
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  if (!/^[a-zA-Z0-9!#$%&'*+/=?^_`{|}~.-]+$/.test(local)) return false;
+  if (/\.{2,}/.test(domain) || domain.replace(/^[\s\0.]+|[\s\0.]+$/g, '') !== domain) return false;
+  const subs = domain.split('.');
+  return (
+    subs.length >= 2 &&
+    subs.every(
+      (sub) => sub.replace(/^[\s\0-]+|[\s\0-]+$/g, '') === sub && /^[a-z0-9-]+$/i.test(sub),
+    )
+  );
+}
+
+/**
+ * Checks one value against a schema ({type, enum, format, properties, items}; type 'mixed'
+ * takes anything). Returns null or the error record ({code, message, data}).
+ */
+export function checkValue(value, schema, param) {
+  let type = schema.type;
+  if (Array.isArray(type)) {
+    // an empty text is best a text, though a list or an object would take it
+    type =
+      value === '' && type.includes('string')
+        ? 'string'
+        : TYPE_ORDER.find((t) => type.includes(t) && TYPE_CHECKS[t](value));
+    if (!type) return typeError(param, schema.type.join(','));
+  }
+  if (TYPE_CHECKS[type] && !TYPE_CHECKS[type](value)) return typeError(param, type);
+  if (type === 'object' && value instanceof Object) {
+    for (const [key, member] of phpEntries(value)) {
+      const rule = schema.properties?.[key];
+      const error = rule && checkValue(member, rule, `${param}[${key}]`);
+      if (error) return error;
+    }
+  }
+  if (type === 'array' && schema.items) {
+    const list = asList(value);
+    for (let i = 0; i < list.length; i += 1) {
+      const error = checkValue(list[i], schema.items, `${param}[${i}]`);
+      if (error) return error;
+    }
+  }
+  if (schema.enum && !schema.enum.includes(value)) {
+    return {
+      code: 'rest_not_in_enum',
+      message: `${param} is not one of ${listText(schema.enum)}.`,
+      data: null,
+    };
+  }
+  if (type === 'string' && schema.format === 'email' && !wpIsEmail(value)) {
+    return { code: 'rest_invalid_email', message: 'Invalid email address.', data: null };
+  }
+  return null;
+}
+
+/**
+ * Checks the arguments present in `params` (a plain object) against `schema` (name → rule, in
+ * the route's order); an argument that is null is not checked. Returns the 400 record or null.
+ */
+export function validateBody(params, schema) {
+  const messages = {};
+  const details = {};
+  for (const [name, rule] of Object.entries(schema)) {
+    if (!Object.hasOwn(params, name) || params[name] === null) continue;
+    const error = checkValue(params[name], rule, name);
+    if (error) {
+      messages[name] = error.message;
+      details[name] = error;
+    }
+  }
+  const names = Object.keys(messages);
+  if (!names.length) return null;
+  return wpError('rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, 400, {
+    params: messages,
+    details,
+  });
+}
+
+/** A PHP-array body (phpParams' Maps) as the plain values a JSON body decodes to. */
+export function plainValue(value) {
+  if (!(value instanceof Map)) return value;
+  return Object.fromEntries([...value].map(([k, v]) => [k, plainValue(v)]));
+}

@@ -102,8 +102,9 @@ export function listProducts(catalog, params, defaultLang) {
   const include = params.has('include') ? idItems(params.get('include')).map(Number) : [];
   const exclude = params.has('exclude') ? idItems(params.get('exclude')).map(Number) : [];
 
-  let rows = catalog.products.filter((p) =>
-    status === 'any' ? p.status !== 'trash' : p.status === status,
+  // `any` is every status but the bin's; a product deleted for good is in no list
+  let rows = catalog.products.filter(
+    (p) => !p.purged && (status === 'any' ? p.status !== 'trash' : p.status === status),
   );
   if (include.length) rows = rows.filter((p) => include.includes(p.id));
   if (exclude.length) rows = rows.filter((p) => !exclude.includes(p.id));

@@ -10,7 +10,8 @@ import {
 import { pickLang } from '../catalog.mjs';
 import { phpUrlEncode, queryPairs, rawPath, sendJson, wpError } from '../wp.mjs';
 import { listProducts } from './products.mjs';
-import { validate } from './params.mjs';
+import { missingParams, plainValue, toBoolean, validate, validateBody } from './params.mjs';
+import { ORDER_ARGS, updateOrder } from './order-update.mjs';
 import { orderRecord } from '../store/orders.mjs';
 import { userById } from '../store/users.mjs';
 import { customerRecord } from './customers.mjs';
@@ -25,6 +26,22 @@ const cannotView = () =>
   wpError('woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.', 401);
 const noRoute = () =>
   wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+const cannotEdit = () =>
+  wpError('woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.', 401);
+const cannotDelete = () =>
+  wpError(
+    'woocommerce_rest_cannot_delete',
+    'Sorry, you are not allowed to delete this resource.',
+    401,
+  );
+const noProduct = () => wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+// what a key with read access only is told when it writes
+const readOnlyKey = () =>
+  wpError(
+    'woocommerce_rest_authentication_error',
+    'The API key provided does not have write permissions.',
+    401,
+  );
 
 // The base URI of the signature: the configured home address, in the scheme the request came
 // by, followed by the path as requested. The Host header plays no part.
@@ -68,9 +85,10 @@ export function authenticate(req, shop) {
       return { state: 'ok', consumerKey: basic.key };
     }
   }
+  // PHP fills $_POST, which WooCommerce signs with the query, only for a POST
   const pairs = mergeSources(
     query,
-    req.formPairs ?? [],
+    req.method === 'POST' ? (req.formPairs ?? []) : [],
     authorizationHeaderPairs(req.headers.authorization),
   );
   return verifyOauth({
@@ -137,7 +155,7 @@ const ROUTES = [
         home: shop.home,
         gmt_offset: '0',
         timezone_string: 'UTC',
-        namespaces: ['wp/v2', 'wc/v3', 'wc/v2', 'wc-product-add-ons/v1'],
+        namespaces: ['wp/v2', 'wc/v3', 'wc/v2', 'wc-product-add-ons/v1', 'wcfmmp/v1'],
         authentication: [],
         routes: {},
       },
@@ -206,15 +224,35 @@ const ROUTES = [
     re: /^\/wc\/v3\/products\/(\d+)$/i,
     allow: ONE,
     get: (shop, ctx) => {
-      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const p = liveProduct(shop, ctx.match[1]);
       // WooCommerce looks the id up before the permission check, so a guest learns of a miss too.
-      if (!p)
-        return {
-          status: 404,
-          body: wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404),
-        };
+      if (!p) return { status: 404, body: noProduct() };
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
       return { status: 200, body: shop.catalog.productRecord(p, ctx.lang) };
+    },
+    // Without `force` the product goes to the bin. The answer is the record as it was just
+    // before (WooCommerce prepares it first), so its status is not yet "trash".
+    delete: (shop, ctx) => {
+      const invalid = validateBody(ctx.body, { force: { type: 'boolean' } });
+      if (invalid) return { status: 400, body: invalid };
+      const p = liveProduct(shop, ctx.match[1]);
+      if (p && ctx.auth.state !== 'ok') return { status: 401, body: cannotDelete() };
+      if (!p) return { status: 404, body: noProduct() };
+      const record = shop.catalog.productRecord(p, ctx.lang);
+      const force = ctx.body.force !== undefined && booleanArg(ctx.body.force);
+      if (!force && p.status === 'trash') {
+        return {
+          status: 410,
+          body: wpError(
+            'woocommerce_rest_already_trashed',
+            'The product has already been deleted.',
+            410,
+          ),
+        };
+      }
+      p.status = 'trash';
+      if (force) p.purged = true;
+      return { status: 200, body: record };
     },
   },
   {
@@ -224,7 +262,7 @@ const ROUTES = [
       const invalid = validate(ctx.params, PAGE_ARGS);
       if (invalid) return { status: 400, body: invalid };
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
-      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const p = liveProduct(shop, ctx.match[1]);
       const all = p ? [...p.variations].sort((a, b) => b.id - a.id) : [];
       const page = paging(all, ctx.params);
       return {
@@ -238,7 +276,7 @@ const ROUTES = [
     re: /^\/wc\/v3\/products\/(\d+)\/variations\/(\d+)$/i,
     allow: ONE,
     get: (shop, ctx) => {
-      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const p = liveProduct(shop, ctx.match[1]);
       const v = p?.variations.find((x) => x.id === Number(ctx.match[2]));
       if (!v) {
         return {
@@ -255,7 +293,7 @@ const ROUTES = [
     re: /^\/wc\/v2\/products\/(\d+)\/reviews$/i,
     allow: MANY,
     get: (shop, ctx) => {
-      const p = shop.catalog.productById.get(Number(ctx.match[1]));
+      const p = liveProduct(shop, ctx.match[1]);
       if (!p) {
         return {
           status: 404,
@@ -309,6 +347,47 @@ const ROUTES = [
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
       return { status: 200, body: orderRecord(shop, o) };
     },
+    // The arguments are checked first; then a guest may not edit an order that exists, and
+    // an update of an unknown one is a bad request (400, where a read answers 404).
+    put: (shop, ctx) => {
+      const invalid = validateBody(ctx.body, ORDER_ARGS);
+      if (invalid) return { status: 400, body: invalid };
+      const o = shop.state.orders.get(Number(ctx.match[1]));
+      if (o && ctx.auth.state !== 'ok') return { status: 401, body: cannotEdit() };
+      if (!o) {
+        return {
+          status: 400,
+          body: wpError('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 400),
+        };
+      }
+      const refused = updateOrder(shop, o, ctx.body);
+      if (refused) return { status: 400, body: refused };
+      return { status: 200, body: orderRecord(shop, o) };
+    },
+  },
+  {
+    // The marketplace's orders of one store: those holding a line of its products, newest
+    // first, in WooCommerce's order record, ten a page unless per_page says otherwise.
+    re: /^\/wcfmmp\/v1\/orders$/i,
+    allow: MANY,
+    get: (shop, ctx) => {
+      const p = ctx.params;
+      if (!p.has('vendorid')) return { status: 400, body: missingParams(['vendorid']) };
+      const invalid = validate(p, { ...PAGE_ARGS, vendorid: { type: 'integer', minimum: 1 } });
+      if (invalid) return { status: 400, body: invalid };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotList() };
+      const vendor = Number(p.get('vendorid'));
+      const sells = (line) => shop.catalog.productById.get(line.product_id)?.vendor === vendor;
+      const rows = [...shop.state.orders.values()]
+        .filter((o) => o.items.some(sells))
+        .sort((a, b) => b.created - a.created || b.id - a.id);
+      const page = paging(rows, p);
+      return {
+        status: 200,
+        body: page.items.map((o) => orderRecord(shop, o)),
+        headers: listHeaders(shop, ctx, page.total, page.totalPages, page.page),
+      };
+    },
   },
   {
     // WooCommerce checks the permission before it looks the user up
@@ -355,6 +434,38 @@ const ROUTES = [
   },
 ];
 
+// The method's handler of a route: WordPress takes POST, PUT and PATCH alike as an edit.
+const HANDLERS = { GET: 'get', POST: 'put', PUT: 'put', PATCH: 'put', DELETE: 'delete' };
+
+function liveProduct(shop, id) {
+  const p = shop.catalog.productById.get(Number(id));
+  return p && !p.purged ? p : null;
+}
+
+// rest_sanitize_boolean, once the value is known to be a boolean in one of its forms
+const booleanArg = (value) => (typeof value === 'string' ? toBoolean(value) : Boolean(value));
+
+// A body's arguments as WordPress reads them: a JSON object, else a form (PUT's too), each
+// taking the place of the query's arguments of the same name.
+function bodyParams(req) {
+  if (req.jsonBody !== undefined && req.jsonBody !== null) {
+    const json = req.jsonBody;
+    return typeof json === 'object' && !Array.isArray(json) ? json : {};
+  }
+  return req.formPairs ? plainValue(phpParams(req.formPairs)) : {};
+}
+
+// A write a test scripted to be refused as if the key could only read (/__test/refuse-order-save).
+function refusesWrite(shop, route) {
+  const m = /^\/wc\/v3\/orders\/(\d+)$/i.exec(route);
+  const refusals = shop.state.orderSaveRefusals;
+  const left = m ? refusals?.get(Number(m[1])) : undefined;
+  if (!left) return false;
+  if (left > 1) refusals.set(Number(m[1]), left - 1);
+  else refusals.delete(Number(m[1]));
+  return true;
+}
+
 function corsHeaders(req, reply) {
   const origin = req.headers.origin;
   if (!origin) return;
@@ -392,8 +503,10 @@ export function registerRest(app, shop) {
       );
     }
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    if (!found || method !== 'GET' || !found.r.get) {
-      return sendJson(reply, 404, noRoute(), { link: apiLink });
+    const handler = found?.r[HANDLERS[method]];
+    if (!handler) return sendJson(reply, 404, noRoute(), { link: apiLink });
+    if (method !== 'GET' && auth.state === 'ok' && refusesWrite(shop, route)) {
+      return sendJson(reply, 401, readOnlyKey());
     }
     if (req.invalidJson) {
       return sendJson(
@@ -409,8 +522,9 @@ export function registerRest(app, shop) {
     const query = queryPairs(req.url);
     const params = phpParams(query);
     const lang = pickLang(typeof params.get('lang') === 'string' ? params.get('lang') : undefined);
-    const ctx = { auth, params, query, lang, route, match: found.m, apiLink };
-    const answer = found.r.get(shop, ctx);
+    const body = { ...plainValue(params), ...bodyParams(req) };
+    const ctx = { auth, params, body, query, lang, route, match: found.m, apiLink };
+    const answer = handler(shop, ctx);
     const headers = { ...(answer.headers ?? {}) };
     if (answer.status !== 401) {
       headers.link ??= apiLink;

@@ -1,5 +1,6 @@
 // The store plugin's actions behind /wp-admin/admin-ajax.php?action=varnokite-<name>.
 import { pickLang } from '../catalog.mjs';
+import { LOCATIONS, MAP_ZOOM } from '../fixtures/locations.mjs';
 import { lastValues, nocacheHeaders, queryPairs, RawAnswer, sendJson } from '../wp.mjs';
 import { addToCart } from './add-to-cart.mjs';
 import { statesAnswer, updateAddress } from './addresses.mjs';
@@ -8,22 +9,50 @@ import { checkoutForm, orderReview } from './checkout.mjs';
 import { applyCoupon, redeemPoints, removeCoupon } from './coupons.mjs';
 import { pageRecord } from './pages.mjs';
 import { emailOtp, resetUserPassword } from './password-reset.mjs';
+import { pointsHistory } from './points.mjs';
 import { refundKey, submitRefundRequest } from './refunds.mjs';
 import { ensureSession } from './session.mjs';
 import { createUser, login, logout, updateUserNotification } from './sign-in.mjs';
 import { startupDocument } from './startup.mjs';
 import { vendorList } from './vendors.mjs';
+import { takeTopup, walletAnswer } from './wallet.mjs';
 
 export const ACTION_PREFIX = 'varnokite-';
 
-// A guest has no wishlist: the plugin answers with the same `errors` record its sign-in
-// failures use (HTTP 200), and records nothing.
-function notSignedIn(lang) {
-  const message =
-    lang === 'en'
-      ? '<strong>ERROR</strong>: Please log in to use the wishlist.'
-      : '<strong>ERROR</strong>: برای استفاده از فهرست علاقه‌مندی‌ها وارد حساب کاربری شوید.';
+const GUEST_MESSAGES = {
+  wishlist: {
+    en: 'Please log in to use the wishlist.',
+    ar: 'برای استفاده از فهرست علاقه‌مندی‌ها وارد حساب کاربری شوید.',
+  },
+  wallet: {
+    en: 'Please log in to use your wallet.',
+    ar: 'برای استفاده از کیف پول وارد حساب کاربری شوید.',
+  },
+  points: {
+    en: 'Please log in to see your points.',
+    ar: 'برای دیدن امتیازهای خود وارد حساب کاربری شوید.',
+  },
+};
+
+// A guest has no wishlist, wallet or points: the plugin answers with the same `errors` record
+// its sign-in failures use (HTTP 200), and records nothing.
+function notSignedIn(lang, what = 'wishlist') {
+  const message = `<strong>ERROR</strong>: ${GUEST_MESSAGES[what][lang === 'en' ? 'en' : 'ar']}`;
   return { errors: { not_logged_in: [message] } };
+}
+
+// The store locations with their coordinates as typed, names in the language asked.
+function locationsAnswer(shop, lang) {
+  return {
+    mapApiKey: shop.mapsApiKey,
+    mapZoom: MAP_ZOOM,
+    locations: LOCATIONS.map((l) => ({
+      id: l.id,
+      title: shop.catalog.text(l.title, lang),
+      description: l.lat,
+      url: l.lng,
+    })),
+  };
 }
 
 function wishlistOf(shop, userId) {
@@ -125,6 +154,14 @@ export const ACTIONS = {
     return wishlistAnswer(shop, session.userId, lang);
   },
 
+  wallet: ({ shop, session, lang }) =>
+    session.userId ? walletAnswer(shop, session) : notSignedIn(lang, 'wallet'),
+
+  getPointsHistory: ({ shop, session, lang }) =>
+    session.userId ? pointsHistory(shop, session, lang) : notSignedIn(lang, 'points'),
+
+  locations: ({ shop, lang }) => locationsAnswer(shop, lang),
+
   login,
   logout,
   'create-user': createUser,
@@ -157,6 +194,9 @@ export function registerStoreActions(app, shop) {
     const fields = lastValues(req.formPairs ?? []);
     // $_REQUEST: a form field wins over the query of the same name
     const action = fields.get('action') ?? query.get('action') ?? '';
+    // The wallet reads its top-up form before WordPress dispatches anything; with no action the
+    // post still ends in WordPress's 400 below.
+    takeTopup(shop, req);
     const handler = handlerFor(action);
     reply.header('x-robots-tag', 'noindex');
     reply.header('x-content-type-options', 'nosniff');

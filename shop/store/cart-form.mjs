@@ -4,7 +4,7 @@
 import { pickLang } from '../catalog.mjs';
 import { mergeSources, phpParams } from '../oauth.mjs';
 import { nocacheHeaders, queryPairs } from '../wp.mjs';
-import { cartDocument } from './cart.mjs';
+import { cartDocument, isTopup } from './cart.mjs';
 import { nonceValid, readSession } from './session.mjs';
 
 // wc_stock_amount over what is left after stripping everything but digits and dots: "-2" is
@@ -88,7 +88,9 @@ export function registerCartForm(app, shop) {
         if (!(entry instanceof Map) || !entry.has('qty') || typeof entry.get('qty') !== 'string') {
           continue;
         }
-        const quantity = postedQuantity(entry.get('qty'));
+        let quantity = postedQuantity(entry.get('qty'));
+        // a wallet top-up is sold one at a time
+        if (isTopup(line)) quantity = Math.min(quantity, 1);
         if (quantity === line.quantity) continue;
         if (quantity === 0) session.cart.splice(session.cart.indexOf(line), 1);
         else line.quantity = quantity;

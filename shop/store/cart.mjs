@@ -1,5 +1,6 @@
 // The session cart and the CartDocument the store plugin answers for it.
 import { createHash } from 'node:crypto';
+import { TOPUP_PRODUCT, TOPUP_PRODUCT_ID } from '../fixtures/wallet.mjs';
 import { accountOf, pointsOf } from './accounts.mjs';
 import {
   discountCart,
@@ -39,6 +40,27 @@ export function addLine(
   else session.cart.push({ key, productId, variationId, variation, addons, quantity });
 }
 
+export const isTopup = (line) => line.topup !== undefined;
+export const hasTopup = (session) => (session.cart ?? []).some(isTopup);
+
+// The wallet's top-up is a line of its hidden product, one piece at the amount asked (which the
+// line's data, and so its key, holds); a new top-up takes the place of the one before.
+export function putTopup(session, amount) {
+  session.cart = session.cart.filter((l) => !isTopup(l));
+  session.cart.push({
+    key: createHash('md5').update(`${TOPUP_PRODUCT_ID}_topup${amount}`).digest('hex'),
+    productId: TOPUP_PRODUCT_ID,
+    variationId: 0,
+    variation: {},
+    addons: [],
+    quantity: 1,
+    topup: amount,
+  });
+}
+
+export const lineProduct = (shop, line) =>
+  isTopup(line) ? TOPUP_PRODUCT : shop.catalog.productById.get(line.productId);
+
 // The cart form's nonce (action woocommerce-cart).
 export const cartNonce = (session) => wpNonce(session, 'woocommerce-cart');
 
@@ -74,6 +96,7 @@ export function setCart(shop, session, items) {
 
 // The piece price: the product's or variation's, plus every add-on's.
 function unitPrice(shop, line) {
+  if (isTopup(line)) return line.topup;
   const product = shop.catalog.productById.get(line.productId);
   const extras = (line.addons ?? []).reduce((sum, a) => sum + a.price, 0);
   if (line.variationId) {
@@ -86,7 +109,7 @@ function unitPrice(shop, line) {
 // The cart lines with their product, piece price and line price before coupons.
 export function pricedLines(shop, session) {
   return session.cart.map((line) => {
-    const product = shop.catalog.productById.get(line.productId);
+    const product = lineProduct(shop, line);
     const unit = unitPrice(shop, line);
     return { line, product, unit, subtotal: unit * line.quantity };
   });
@@ -106,10 +129,11 @@ export function shippingCountry(shop, session) {
 }
 
 // The points extension's earning: a product's own `_wc_points_earned` per piece, else its price
-// at the earning rate, less the points of the discount.
+// at the earning rate, less the points of the discount. Money put into the wallet earns none.
 function pointsEarned(shop, lines, discount) {
   let points = 0;
   for (const { product, unit, line } of lines) {
+    if (isTopup(line)) continue;
     const own = (product.metaData ?? []).filter((m) => m.key === '_wc_points_earned').pop();
     points += (own ? Number(own.value) : Math.round(unit / POINT_EARN_RIAL)) * line.quantity;
   }
@@ -132,8 +156,10 @@ export function cartTotals(shop, session, lang) {
   const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
   const contents = subtotal - discount;
   const country = shippingCountry(shop, session);
-  const packages = lines.length
-    ? shippingPackages(shop, lines, country, session.chosenShipping, lang)
+  // a top-up is virtual: nothing to ship
+  const shipped = lines.filter((l) => !isTopup(l.line));
+  const packages = shipped.length
+    ? shippingPackages(shop, shipped, country, session.chosenShipping, lang)
     : [];
   const shipping = packages.reduce((sum, p) => sum + (p.rate?.cost ?? 0), 0);
   return {
@@ -146,6 +172,8 @@ export function cartTotals(shop, session, lang) {
     packages,
     shipping,
     total: contents + shipping,
+    // what coupons and points may still take off: every line but a top-up
+    discountable: shipped.reduce((sum, l) => sum + l.total, 0),
     pointsUsed,
     purchasePoints: pointsEarned(shop, lines, discount),
   };
@@ -233,7 +261,7 @@ export function cartDocument(shop, session, lang) {
     purchase_point: totals.purchasePoints,
     points: {
       points: balance,
-      discount_available: redeemed ? 0 : Math.min(balance * POINT_VALUE_RIAL, totals.contents),
+      discount_available: redeemed ? 0 : Math.min(balance * POINT_VALUE_RIAL, totals.discountable),
     },
   };
 }

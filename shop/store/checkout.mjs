@@ -15,12 +15,14 @@ import {
 } from '../wp.mjs';
 import { accountOf } from './accounts.mjs';
 import { cartTotals } from './cart.mjs';
+import { contactPost } from './contact.mjs';
 import { errorNotice } from './coupons.mjs';
 import { availableGateways, gatewayById, gatewayRecord } from './gateways.mjs';
 import { chargeCard } from '../gateways/card-service.mjs';
 import { makeOrder, orderKey } from './orders.mjs';
-import { orderPayUrl, orderReceivedUrl, settlePoints } from './payments.mjs';
+import { orderPayUrl, orderReceivedUrl, settleOrder } from './payments.mjs';
 import { nonceValid, readSession, sessionLang, wpNonce } from './session.mjs';
+import { debitWallet } from './wallet.mjs';
 import { packageRecord, shipsTo } from './shipping.mjs';
 
 const CHECKOUT_NONCE = 'woocommerce-process_checkout';
@@ -354,10 +356,13 @@ function placeOrder(shop, session, req, fields, messageLang) {
 
   const errors = [...stockProblems(shop, totals, t, messageLang), ...fieldErrors];
   if (!phpEmpty(fields.get('terms-field')) && phpEmpty(fields.get('terms'))) errors.push(t.terms());
+  // only a cart with something to ship needs a shipping address (a wallet top-up alone does not)
   const country = address.shipping.country;
-  if (!country) errors.push(t.noAddress());
-  else if (!shipsTo(country)) errors.push(t.noShip(COUNTRIES.get(country) ?? country));
-  else if (totals.packages.some((p) => !p.rate)) errors.push(t.noMethod());
+  if (totals.packages.length) {
+    if (!country) errors.push(t.noAddress());
+    else if (!shipsTo(country)) errors.push(t.noShip(COUNTRIES.get(country) ?? country));
+    else if (totals.packages.some((p) => !p.rate)) errors.push(t.noMethod());
+  }
   const gateway = gatewayById(clean(fields.get('payment_method')));
   const offered = availableGateways(shop, session);
   if (totals.total > 0 && !(gateway && offered.includes(gateway))) errors.push(t.payment());
@@ -412,7 +417,7 @@ function placeOrder(shop, session, req, fields, messageLang) {
     order.metaData = [{ id: id * 100 + 99, key: '_stripe_source_id', value: charge.source }];
   }
   shop.state.orders.set(id, order);
-  if (order.paymentMethod === 'wallet') account.wallet -= totals.total;
+  if (order.paymentMethod === 'wallet') debitWallet(shop, account, order);
   if (account) {
     account.billing = { ...address.billing };
     account.shipping = { ...address.shipping };
@@ -426,7 +431,7 @@ function placeOrder(shop, session, req, fields, messageLang) {
     const page = gateway.paysOn === 'order-received' ? orderReceivedUrl : orderPayUrl;
     return { id, redirect: page(shop, order) };
   }
-  settlePoints(shop, order);
+  settleOrder(shop, order);
   session.awaitingOrder = null;
   session.cart = [];
   session.coupons = [];
@@ -480,6 +485,8 @@ export function registerCheckout(app, shop) {
       return reply.code(200).header('content-type', 'text/html; charset=UTF-8').send('');
     }
     const path = rawPath(req.url);
+    // the contact form posts to the front page
+    if (path === '/') return contactPost(shop, req, reply);
     if (path === '/checkout' || path === '/checkout/') {
       return reply
         .code(200)

@@ -4,7 +4,7 @@
 import { wcPrice } from '../catalog.mjs';
 import { COUPONS } from '../fixtures/coupons.mjs';
 import { pointsOf } from './accounts.mjs';
-import { pricedLines } from './cart.mjs';
+import { isTopup, pricedLines } from './cart.mjs';
 
 // One reward point is worth this many Rial off an order; an order earns one point per
 // POINT_EARN_RIAL spent.
@@ -114,25 +114,28 @@ const priority = (code) => (COUPONS.find((c) => c.code === code)?.type === 'perc
  */
 export function discountCart(shop, session, lines) {
   const remaining = lines.map((l) => l.subtotal);
+  // A wallet top-up takes no discount: a coupon would otherwise mint wallet money.
+  const open = lines.map((l) => !(l.line && isTopup(l.line)));
+  const room = () => remaining.map((r, i) => (open[i] ? r : 0));
   const amounts = new Map();
   let pointsUsed = 0;
   const order = [...session.coupons].sort((a, b) => priority(a) - priority(b));
   for (const code of order) {
     let parts;
     if (isPointsCode(code)) {
-      const left = remaining.reduce((a, b) => a + b, 0);
+      const left = room().reduce((a, b) => a + b, 0);
       const amount = Math.min(pointsOf(shop, session.userId) * POINT_VALUE_RIAL, left);
       pointsUsed = Math.ceil(amount / POINT_VALUE_RIAL);
-      parts = spread(amount, remaining);
+      parts = spread(amount, room());
     } else {
       const coupon = COUPONS.find((c) => c.code === code);
       if (coupon.type === 'percent') {
         parts = lines.map((l, i) =>
-          Math.min(remaining[i], Math.round((l.subtotal * coupon.amount) / 100)),
+          open[i] ? Math.min(remaining[i], Math.round((l.subtotal * coupon.amount) / 100)) : 0,
         );
       } else {
-        const left = remaining.reduce((a, b) => a + b, 0);
-        parts = spread(Math.min(coupon.amount, left), remaining);
+        const left = room().reduce((a, b) => a + b, 0);
+        parts = spread(Math.min(coupon.amount, left), room());
       }
     }
     parts.forEach((d, i) => {

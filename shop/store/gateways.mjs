@@ -1,8 +1,10 @@
 // The payment gateways the checkout offers, in the shop's order. The wallet gateway is there
-// only for a signed-in customer; the redirect gateways answer with a payment page of the shop
-// (order-pay, or order-received for the QR code) and leave the order pending until it is paid.
+// only for a signed-in customer whose cart holds no wallet top-up; the redirect gateways answer
+// with a payment page of the shop (order-pay, or order-received for the QR code) and leave the
+// order pending until it is paid.
 import { wcPrice } from '../catalog.mjs';
 import { accountOf } from './accounts.mjs';
+import { hasTopup } from './cart.mjs';
 
 // A made-up test key of the card service: it opens no account anywhere.
 export const STRIPE_PUBLISHABLE_KEY = 'pk_test_demo_shop_0000000000000000000000';
@@ -100,8 +102,11 @@ const GATEWAYS = [
 
 export const gatewayById = (id) => GATEWAYS.find((g) => g.id === id) ?? null;
 
+// The wallet cannot pay for its own top-up.
 export function availableGateways(shop, session) {
-  return GATEWAYS.filter((g) => !g.signedInOnly || session.userId);
+  return GATEWAYS.filter(
+    (g) => (!g.signedInOnly || session.userId) && !(g.id === 'wallet' && hasTopup(session)),
+  );
 }
 
 export const gatewayTitle = (gateway, lang) => gateway.title[lang] ?? gateway.title.en;

@@ -3,6 +3,7 @@ import { randomBytes, createHash } from 'node:crypto';
 import {
   FIRST_NEW_ORDER_ID,
   FIRST_NEW_REFUND_REQUEST_ID,
+  MARKETPLACE_ORDERS,
   SEEDED_ORDERS,
 } from '../fixtures/orders.mjs';
 import { addLine, cartTotals, shownVariation } from './cart.mjs';
@@ -22,9 +23,9 @@ const managedStock = (item) => typeof item.stock === 'number';
 
 // The stock of a line is taken once the order is paid or put on hold, and the line then
 // carries _reduced_stock (WooCommerce writes it only for items whose stock it manages).
-const STOCK_TAKEN = ['processing', 'on-hold', 'completed'];
+export const STOCK_TAKEN = ['processing', 'on-hold', 'completed'];
 
-function itemMeta(shop, product, line, lang, nextId) {
+export function itemMeta(shop, product, line, lang, nextId) {
   const meta = [];
   const choices = shop.catalog.variationChoices(product);
   const shown = shownVariation(shop, product, line.variation, lang);
@@ -142,6 +143,7 @@ export function makeOrder(
       .digest('hex'),
     items,
     shippingLines,
+    feeLines: [],
     couponLines,
     shippingTotal: totals.shipping,
     discountTotal: totals.discount,
@@ -155,7 +157,8 @@ export function makeOrder(
   };
 }
 
-const money = (n) => String(n);
+// amounts are written with the shop's price decimals: none for Rial
+const money = (n) => String(Math.round(n));
 const ADDRESS_KEYS = [
   'first_name',
   'last_name',
@@ -180,7 +183,7 @@ export function orderRecord(shop, o) {
     links.customer = [{ href: `${shop.home}/wp-json/wc/v3/customers/${o.customerId}` }];
   return {
     id: o.id,
-    parent_id: 0,
+    parent_id: o.parentId ?? 0,
     status: o.status,
     currency: 'IRR',
     version: '7.9.0',
@@ -247,7 +250,16 @@ export function orderRecord(shop, o) {
         },
       ],
     })),
-    fee_lines: [],
+    fee_lines: (o.feeLines ?? []).map((f) => ({
+      id: f.id,
+      name: f.name,
+      tax_class: f.taxClass,
+      tax_status: f.taxStatus,
+      total: money(f.total),
+      total_tax: '0',
+      taxes: [],
+      meta_data: [],
+    })),
     coupon_lines: o.couponLines.map((c) => ({
       id: c.id,
       code: c.code,
@@ -273,22 +285,41 @@ export function orderRecord(shop, o) {
   };
 }
 
+const shippingOf = (billing) => {
+  const { email, phone, ...rest } = billing;
+  return { ...rest, phone: '' };
+};
+
+// A seeded line as the cart holds it; a variation line names the variation's attributes.
+function seedLine(shop, { productId, quantity, variationId = 0 }) {
+  const product = shop.catalog.productById.get(productId);
+  const v = variationId ? product.variations.find((x) => x.id === variationId) : null;
+  const variation = v
+    ? Object.fromEntries(Object.entries(v.attrs).map(([name, slug]) => [`attribute_${name}`, slug]))
+    : {};
+  return { productId, quantity, variationId, variation };
+}
+
 // The orders the shop starts with, worked out from the catalogue as a checkout would, and the
 // refund request one of them carries.
 export function seedOrders(shop) {
   const orders = new Map();
   const refundRequests = [];
-  for (const seed of SEEDED_ORDERS) {
-    const account = shop.state.accounts.get(seed.customerId);
+  for (const seed of [...MARKETPLACE_ORDERS, ...SEEDED_ORDERS]) {
+    // a guest's order carries its own address
+    const account = shop.state.accounts.get(seed.customerId) ?? {
+      billing: seed.billing,
+      shipping: shippingOf(seed.billing),
+    };
     const session = {
       cart: [],
       coupons: [...seed.coupons],
-      userId: seed.customerId,
+      userId: seed.customerId || null,
       chosenShipping: [],
       location: { billing: {}, shipping: {} },
       guestAddress: null,
     };
-    for (const l of seed.lines) addLine(session, { productId: l.productId, quantity: l.quantity });
+    for (const l of seed.lines) addLine(session, seedLine(shop, l));
     const totals = cartTotals(shop, session, 'ar');
     const created = new Date(seed.created).getTime();
     const order = makeOrder(shop, {
@@ -304,6 +335,7 @@ export function seedOrders(shop) {
       lang: 'ar',
       request: null,
     });
+    if (seed.paymentTitle) order.paymentTitle = seed.paymentTitle;
     if (seed.refundReason) {
       order.refunds = [{ id: seed.id * 100 + 97, reason: seed.refundReason, amount: order.total }];
     }

@@ -2,6 +2,8 @@
 // cancelled. The checkout pays some orders at once; the payment pages settle the rest later.
 import { createHmac } from 'node:crypto';
 import { accountOf } from './accounts.mjs';
+import { EARNING_STATUSES, logPoints } from './points.mjs';
+import { creditTopup } from './wallet.mjs';
 
 const CANCEL_SALT = 'demo-shop-cancel-order';
 
@@ -35,16 +37,36 @@ export const failedUrl = (shop, order) =>
 const awaiting = (shop, order) =>
   [...shop.state.sessions.values()].filter((s) => s.awaitingOrder === order.id);
 
-// Points used go and earned ones come once the order is paid.
-export function settlePoints(shop, order) {
+/**
+ * What an order does to its customer's account, each once: the points it used go when it is
+ * placed, those it earned come and a wallet top-up it holds is credited once it is processing
+ * or completed. Called again after each change of status.
+ */
+export function settleOrder(shop, order) {
   const account = accountOf(shop, order.customerId);
   if (!account) return;
-  account.points -= order.pointsUsed ?? 0;
-  if (['processing', 'completed'].includes(order.status)) account.points += order.pointsEarned ?? 0;
+  const date = shop.now();
+  if (!order.pointsTaken) {
+    order.pointsTaken = true;
+    const used = order.pointsUsed ?? 0;
+    account.points -= used;
+    if (used) {
+      logPoints(shop, account, { points: -used, type: 'order-redeem', orderId: order.id, date });
+    }
+  }
+  if (EARNING_STATUSES.includes(order.status) && !order.pointsAwarded) {
+    order.pointsAwarded = true;
+    const earned = order.pointsEarned ?? 0;
+    account.points += earned;
+    if (earned) {
+      logPoints(shop, account, { points: earned, type: 'order-placed', orderId: order.id, date });
+    }
+  }
+  creditTopup(shop, order);
 }
 
 // _reduced_stock for each managed line, as WooCommerce writes it when it takes the stock.
-function takeStock(order) {
+export function takeStock(order) {
   let next = Math.max(
     order.id * 100,
     ...order.items.flatMap((it) => it.meta.map((m) => m.id)),
@@ -73,7 +95,7 @@ export function markPaid(shop, order, transactionId = '') {
   order.modified = now;
   order.transactionId = transactionId;
   takeStock(order);
-  settlePoints(shop, order);
+  settleOrder(shop, order);
   for (const session of awaiting(shop, order)) {
     session.cart = [];
     session.coupons = [];

@@ -741,7 +741,8 @@ describe('orders REST', () => {
     expect(json(theirs).map((o) => o.id)).toEqual([1002]);
     expect(theirs.headers['x-wp-total']).toBe('1');
     const guests = json(await signedGet(app, '/wp-json/wc/v3/orders', [['customer', 0]]));
-    expect(guests.map((o) => o.id)).toEqual([id]);
+    // the marketplace's seeded guest orders (801-813) follow the new one
+    expect(guests.map((o) => o.id)).toEqual([id, 813, 812, 811, 810, 809, 808, 807, 806, 805]);
   });
 });
 

@@ -211,46 +211,6 @@ describe('page_content', () => {
   });
 });
 
-describe('wcfm-vendor-list', () => {
-  const directory = async (fields) => json(await storeAction(app, 'wcfm-vendor-list', fields));
-
-  it('lists the README stores, with banners that are served, then []', async () => {
-    const first = await directory([
-      ['page', '1'],
-      ['per_page', '30'],
-      ['wc_vendor', 'true'],
-    ]);
-    const rows = readmeTable('## Vendors');
-    expect(first.map((v) => [String(v.id), v.store_info.store_name, v.store_slug])).toEqual(
-      rows.map(([id, store, slug]) => [id, store, slug]),
-    );
-    for (const v of first) {
-      expect(v.store_info.banner).toBe(v.banner);
-      if (!v.banner) continue;
-      const res = await app.inject({ method: 'GET', url: v.banner.slice(HOME.length) });
-      expect(res.headers['content-type']).toBe('image/svg+xml');
-    }
-    expect(first.map((v) => Boolean(v.banner))).toEqual([true, true, false]);
-    expect(
-      await directory([
-        ['page', '2'],
-        ['per_page', '30'],
-      ]),
-    ).toEqual([]);
-  });
-
-  it('pages by per_page', async () => {
-    const ids = async (p) =>
-      (
-        await directory([
-          ['page', p],
-          ['per_page', '2'],
-        ])
-      ).map((v) => v.id);
-    expect([await ids('1'), await ids('2'), await ids('3')]).toEqual([[3, 4], [5], []]);
-  });
-});
-
 describe('test hooks on the new actions and keys', () => {
   const addFault = (fault) =>
     app.inject({

@@ -146,3 +146,31 @@ export async function formPost(app, url, pairs, jar) {
   });
   return jar ? jar.take(res) : res;
 }
+
+export const BILLING_FIELDS = {
+  billing_first_name: 'Sara',
+  billing_last_name: 'Rahimi',
+  billing_country: 'IR',
+  billing_address_1: 'Enghelab St 12',
+  billing_city: 'Tehran',
+  billing_state: 'THR',
+  billing_postcode: '1415674831',
+  billing_phone: '09125554433',
+  billing_email: 'sara@example.com',
+};
+
+/** Checks the jar's cart out with the billing address above and `payment_method`. */
+export async function checkOut(app, jar, paymentMethod = 'cod', lang = 'en') {
+  const form = JSON.parse((await storeAction(app, 'get_checkout_form', [], jar, lang)).body);
+  const res = await formPost(
+    app,
+    '/checkout?wc-ajax=checkout',
+    [
+      ...Object.entries(BILLING_FIELDS),
+      ['payment_method', paymentMethod],
+      ['woocommerce-process-checkout-nonce', form._wpnonce],
+    ],
+    jar,
+  );
+  return JSON.parse(res.body);
+}

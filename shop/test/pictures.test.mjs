@@ -52,9 +52,11 @@ describe('picture route', () => {
       );
       expect(structureProblems(res.body), key).toEqual([]);
       const kind = look.kind ?? 'product';
-      expect(viewBox(res.body), key).toEqual(
-        kind === 'banner' ? bannerSizes[look.size] : sizes[kind],
-      );
+      const size = {
+        banner: () => bannerSizes[look.size],
+        post: () => [look.width, look.height],
+      }[kind];
+      expect(viewBox(res.body), key).toEqual(size ? size() : sizes[kind]);
       expect(res.body.length, key).toBeLessThan(16000);
     }
   });

@@ -406,7 +406,7 @@ describe('fcm and cart', () => {
 describe('wishlist', () => {
   it("adds, lists and removes for a signed-in user, across that user's sessions", async () => {
     const jar = cookieJar();
-    await signIn(jar);
+    await signIn(jar, 6);
     const after = (res) => json(res).map((p) => p.id);
     expect(after(await storeAction(app, 'get_wishlist', [], jar))).toEqual([]);
     expect(after(await storeAction(app, 'add_wishlist', [['product_id', '107']], jar))).toEqual([
@@ -423,7 +423,7 @@ describe('wishlist', () => {
     ]);
 
     const otherDevice = cookieJar();
-    await signIn(otherDevice);
+    await signIn(otherDevice, 6);
     const listed = json(await storeAction(app, 'get_wishlist', [], otherDevice));
     expect(listed.map((p) => p.id)).toEqual([107, 125]);
     expect(listed[0]).toMatchObject({
@@ -435,6 +435,24 @@ describe('wishlist', () => {
     expect(after(await storeAction(app, 'remove_wishlist', [['product_id', '107']], jar))).toEqual([
       125,
     ]);
+  });
+
+  it('starts user 2 with three products: one on sale, one not, one without pictures', async () => {
+    const jar = cookieJar();
+    await signIn(jar);
+    const listed = json(await storeAction(app, 'get_wishlist', [], jar, 'en'));
+    expect(listed.map((p) => [p.id, p.sale_price !== '', p.images.length > 0])).toEqual([
+      [125, true, true],
+      [107, false, true],
+      [114, false, false],
+    ]);
+    const left = json(await storeAction(app, 'remove_wishlist', [['product_id', '107']], jar));
+    expect(left.map((p) => p.id)).toEqual([125, 114]);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const again = cookieJar();
+    await signIn(again);
+    const back = json(await storeAction(app, 'get_wishlist', [], again));
+    expect(back.map((p) => p.id)).toEqual([125, 107, 114]);
   });
 
   it.each(['get_wishlist', 'add_wishlist', 'remove_wishlist'])(

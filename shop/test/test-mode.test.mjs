@@ -240,7 +240,9 @@ describe('reset', () => {
     expect(keys.statusCode).toBe(200);
     expect(json(keys)).not.toHaveProperty('user');
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
-    expect(json(await app.inject({ method: 'GET', url: '/__test/state' })).wishlists).toEqual({});
+    expect(json(await app.inject({ method: 'GET', url: '/__test/state' })).wishlists).toEqual({
+      2: [125, 107, 114],
+    });
   });
 });
 
@@ -384,7 +386,7 @@ describe('the cart and checkout routes in test mode', () => {
 
   it('lists the orders held, the placed ones apart, and starts again from the seeded ones on reset', async () => {
     const seeded = await orders();
-    expect(seeded.count).toBe(13);
+    expect(seeded.count).toBe(26);
     expect(seeded.orders.slice(-2).map((o) => [o.id, o.customer_id])).toEqual([
       [1001, 2],
       [1002, 6],
@@ -395,7 +397,7 @@ describe('the cart and checkout routes in test mode', () => {
     const placed = await orders('?placed=1');
     expect(placed.count).toBe(1);
     expect(placed.orders[0]).toMatchObject({ id, status: 'processing', total: '89450000' });
-    expect((await orders()).count).toBe(14);
+    expect((await orders()).count).toBe(27);
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await orders()).orders.map((o) => o.id)).toEqual(seeded.orders.map((o) => o.id));
     const again = await readyToOrder();

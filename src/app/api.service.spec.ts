@@ -225,6 +225,31 @@ describe('ApiService failures', () => {
     expect(seen.errors).toEqual([]);
   });
 
+  it.each<[string, (api: ApiService) => Observable<unknown>, unknown, number, unknown]>([
+    [
+      'a refused save',
+      (api) => api.put('orders/7', {}),
+      { code: 'rest_invalid_param', message: 'Invalid parameter(s): status' },
+      400,
+      { code: 'rest_invalid_param', message: 'Invalid parameter(s): status' },
+    ],
+    ['a refused delete', (api) => api.deleteItem('products', 3), { code: 'x' }, 404, { code: 'x' }],
+    [
+      'a write failing without a record',
+      (api) => api.wcpost('products', {}),
+      'oops',
+      500,
+      undefined,
+    ],
+    ['a refused read', (api) => api.getItem('orders/7'), { code: 'x' }, 404, undefined],
+  ])('delivers the reason of %s, or no value', (_, call, body, status, answer) => {
+    const { api, http } = setUp();
+    const seen = watch(call(api));
+    http.expectOne(() => true).flush(body, { status });
+    expect(seen.answers).toEqual([answer]);
+    expect(seen.errors).toEqual([]);
+  });
+
   it('hands a failure of an outside post to the error handler, with no debug line', () => {
     const { api, http } = setUp();
     const seen = watch(

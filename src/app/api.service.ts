@@ -3,6 +3,7 @@ import { Observable, catchError, of } from 'rxjs';
 import { Config, Filter } from './config';
 import { EARLY_REQUESTS, EarlyRequest } from './services/early-requests';
 import { OutgoingRequest, RequestFailure, TRANSPORT } from './services/transport';
+import { isRecord } from './shared/shapes';
 
 /** A caller's record of form fields; nested records, lists and empty values are not sent. */
 export type FormRecord = Record<string, unknown>;
@@ -136,7 +137,17 @@ export class ApiService {
     const url = this.config.setUrl(method, endpoint, filter);
     this.debug(member, url.slice(0, url.indexOf('?')));
     const json = body === undefined ? {} : { body: JSON.stringify(body), headers: JSON_HEADERS };
-    return this.request<T>(member, { method, url, credentials: WITHOUT_COOKIES, ...json });
+    const sent = this.send({ method, url, credentials: WITHOUT_COOKIES, ...json });
+    if (method === 'GET') return this.answer<T>(member, sent);
+    // A write the shop refused answers with its reason ({code, message, data}); the caller
+    // shows it, and tells it from the record it asked for.
+    return (sent as Observable<T>).pipe(
+      catchError((error: unknown) =>
+        error instanceof RequestFailure && isRecord(error.body)
+          ? (console.error(`${member} refused: ${describeFailure(error)}`), of(error.body as T))
+          : this.handleError<T>(member)(error),
+      ),
+    );
   }
 
   private storeAction<T>(member: string, name: string, fields: [string, string][]): Answer<T> {

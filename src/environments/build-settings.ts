@@ -10,6 +10,8 @@ declare const GRAVATAR_URL: string;
 declare const CARD_SERVICE_URL: string;
 declare const PAYU_HOST: string;
 declare const PAYTM_HOST: string;
+declare const MAPS_URL: string;
+declare const VENDOR_TOOLS: boolean;
 
 export interface BuildSettings {
   /** The shop's base address, without a trailing slash. */
@@ -22,6 +24,10 @@ export interface BuildSettings {
   cardServiceUrl: string;
   payuHost: string;
   paytmHost: string;
+  /** Where the map script is served from, without a trailing slash. */
+  mapsUrl: string;
+  /** The vendor order and product tools are built in (their writes need a read/write key). */
+  vendorTools: boolean;
 }
 
 /** Read lazily, so that tests can provide their own values without the compiled-in ones. */
@@ -37,5 +43,7 @@ export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('build settings'
     cardServiceUrl: CARD_SERVICE_URL,
     payuHost: PAYU_HOST,
     paytmHost: PAYTM_HOST,
+    mapsUrl: MAPS_URL,
+    vendorTools: VENDOR_TOOLS,
   }),
 });

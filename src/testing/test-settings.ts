@@ -16,6 +16,9 @@ export const TEST_SETTINGS: BuildSettings = {
   cardServiceUrl: 'https://cards.test',
   payuHost: 'https://payu.test',
   paytmHost: 'https://paytm.test',
+  mapsUrl: 'https://maps.test',
+  // On, as in the demo shop's build; a test of a shopper-only build turns it off.
+  vendorTools: true,
 };
 
 export function provideBuildSettings(overrides: Partial<BuildSettings> = {}): Provider {

@@ -204,17 +204,19 @@ describe('AccountPage', () => {
     ['no language list', { languages: undefined }, [], GUEST],
     ['languages without codes', { languages: [{ native_name: 'x' }] }, [], GUEST],
     [
-      'a customer while only the first account screens exist',
+      'a customer while the wallet and map screens are not served',
       {
         signedIn: true,
         reward: 3,
         languages: [{ language_code: 'ar' }],
         pages: [{ title: 'About', url: 201 }],
         shop: { ...SHOP, enable_wallet: 1, switchLocations: 1 },
-        routes: { served: SERVED_ACCOUNT_PATHS },
+        routes: {
+          served: SERVED_ACCOUNT_PATHS.filter((p) => !/wallet|map/.test(p)),
+        },
       },
-      [],
-      ['Address', 'Orders', 'Whatsapp us', 'Language', 'About', 'خروج'],
+      ['Wishlist'],
+      ['Points', 'Address', 'Orders', 'Whatsapp us', 'وبلاگ', 'Language', 'About', 'خروج'],
     ],
   ])('shows %s the entries in order', async (_, state, header, main) => {
     const page = await render(state);

@@ -1,4 +1,6 @@
-import { isServed, storeIds } from './menu-entries';
+import { TestBed } from '@angular/core/testing';
+import { provideBuildSettings } from '../../testing/test-settings';
+import { MENU_ROUTES, SERVED_ACCOUNT_PATHS, isServed, storeIds } from './menu-entries';
 
 describe('isServed', () => {
   const served = ['tabs/account/login', 'tabs/account/post/:id'];
@@ -32,5 +34,25 @@ describe('storeIds', () => {
       }),
     ).toEqual({ ios: '123456', android: 'com.shop.app' });
     expect(storeIds({ rate_app_ios_id: { id: 1 }, rate_app_android_id: null })).toEqual({});
+  });
+});
+
+describe('MENU_ROUTES', () => {
+  function routes(vendorTools: boolean) {
+    TestBed.configureTestingModule({ providers: [provideBuildSettings({ vendorTools })] });
+    return TestBed.inject(MENU_ROUTES);
+  }
+
+  it('offers the vendor tools in a build that has them', () => {
+    expect(routes(true).vendor.map((v) => [v.text, v.path])).toEqual([
+      ['Orders', 'tabs/account/vendor-orders'],
+      ['Products', 'tabs/account/vendor-products'],
+    ]);
+  });
+
+  it('offers no vendor entry in a build without them, and the same shopper paths', () => {
+    const without = routes(false);
+    expect(without.vendor).toEqual([]);
+    expect(without.served).toEqual(SERVED_ACCOUNT_PATHS);
   });
 });

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { StoreIds } from '../platform/rating-prompt';
 import { records } from '../shared/shapes';
 
@@ -21,10 +22,18 @@ export const SERVED_ACCOUNT_PATHS: readonly string[] = [
   'tabs/account/orders',
   'tabs/account/setting',
   'tabs/account/post/:id',
+  'tabs/account/wishlist',
+  'tabs/account/wallet',
+  'tabs/account/points',
+  'tabs/account/map',
+  'tabs/account/blogs',
 ];
 
 /** The vendor tools whose screens exist, in menu order. */
-export const VENDOR_ENTRIES: readonly MenuLink[] = [];
+export const VENDOR_ENTRIES: readonly MenuLink[] = [
+  { text: 'Orders', icon: 'document', path: 'tabs/account/vendor-orders' },
+  { text: 'Products', icon: 'document', path: 'tabs/account/vendor-products' },
+];
 
 export interface MenuRoutes {
   served: readonly string[];
@@ -33,7 +42,11 @@ export interface MenuRoutes {
 
 export const MENU_ROUTES = new InjectionToken<MenuRoutes>('account menu routes', {
   providedIn: 'root',
-  factory: () => ({ served: SERVED_ACCOUNT_PATHS, vendor: VENDOR_ENTRIES }),
+  // A build without the vendor tools serves none of their paths: no entry may lead there.
+  factory: () => ({
+    served: SERVED_ACCOUNT_PATHS,
+    vendor: inject(BUILD_SETTINGS).vendorTools ? VENDOR_ENTRIES : [],
+  }),
 });
 
 /** Whether one of the served paths takes these segments. */

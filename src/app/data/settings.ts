@@ -134,6 +134,16 @@ export class Settings {
     }
   }
 
+  /** Counts the replacements of the whole wishlist: by a shop list, by signing out. */
+  get wishlistVersion(): number {
+    return this.wishlistGeneration;
+  }
+
+  /** Replaces every mark by the ids of the shop's whole wishlist. */
+  setShopWishlist(answer: ProductRecord[]): void {
+    this.replaceWishlist(answer);
+  }
+
   /** Forgets the signed-in user: their record and addresses, points, vendor flag and hearts. */
   forgetUser(): void {
     this.customer = { billing: {}, shipping: {} };

@@ -6,30 +6,42 @@ const DAY = 86400;
 const MONTH = 30 * DAY;
 const YEAR = 360 * DAY;
 
-// Below `below` seconds, the age is shown as whole `unit`s with the word.
-const AGES: { below: number; unit: number; word: string }[] = [
-  { below: 2 * MINUTE, unit: MINUTE, word: 'minute' },
-  { below: HOUR, unit: MINUTE, word: 'minutes' },
-  { below: 2 * HOUR, unit: HOUR, word: 'hour' },
-  { below: DAY, unit: HOUR, word: 'hours' },
-  { below: 2 * DAY, unit: DAY, word: 'day' },
-  { below: MONTH, unit: DAY, word: 'days' },
-  { below: 2 * MONTH, unit: MONTH, word: 'month' },
-  { below: YEAR, unit: MONTH, word: 'months' },
-  { below: 2 * YEAR, unit: YEAR, word: 'year' },
-  { below: Infinity, unit: YEAR, word: 'years' },
+// Below `below` seconds, the age is shown as whole `unit`s.
+const AGES: { below: number; unit: number; name: Intl.RelativeTimeFormatUnit }[] = [
+  { below: HOUR, unit: MINUTE, name: 'minute' },
+  { below: DAY, unit: HOUR, name: 'hour' },
+  { below: MONTH, unit: DAY, name: 'day' },
+  { below: YEAR, unit: MONTH, name: 'month' },
+  { below: Infinity, unit: YEAR, name: 'year' },
 ];
 
-/** The age of a date in English words ("3 days ago"); no translation. */
-@Pipe({ name: 'datepipe' })
+const formats = new Map<string, Intl.RelativeTimeFormat>();
+
+// The page's language: a Persian shopper reads "۳ روز پیش", an English one "3 days ago".
+function format(lang: string): Intl.RelativeTimeFormat {
+  let f = formats.get(lang);
+  if (!f) formats.set(lang, (f = new Intl.RelativeTimeFormat(lang, { numeric: 'always' })));
+  return f;
+}
+
+/**
+ * The age of a date in words of the page's language. Impure, so that a change of language
+ * shows at the next redraw.
+ */
+@Pipe({ name: 'datepipe', pure: false })
 export class DatePipe implements PipeTransform {
   transform(value: unknown, now: number = Date.now()): string {
     if (typeof value !== 'string') return '';
     const moment = new Date(value.replace(/\s/, 'T')).getTime();
     if (Number.isNaN(moment)) return '';
+    const lang = document.documentElement.lang || 'en';
     const seconds = Math.floor((now - moment) / 1000);
-    if (seconds < MINUTE) return 'just now';
+    if (seconds < MINUTE) {
+      return lang.startsWith('en')
+        ? 'just now'
+        : new Intl.RelativeTimeFormat(lang, { numeric: 'auto' }).format(0, 'second');
+    }
     const age = AGES.find((a) => seconds < a.below)!;
-    return `${Math.floor(seconds / age.unit)} ${age.word} ago`;
+    return format(lang).format(-Math.floor(seconds / age.unit), age.name);
   }
 }

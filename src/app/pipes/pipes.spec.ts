@@ -76,4 +76,17 @@ describe('datepipe', () => {
     ['no date', 'soon', ''],
     ['no value', undefined, ''],
   ])('reads %s', (_, value, text) => expect(new DatePipe().transform(value, now)).toBe(text));
+
+  it.each([
+    [30, 'اکنون'],
+    [3 * DAY, '۳ روز پیش'],
+    [2 * 3600, '۲ ساعت پیش'],
+  ])('words an age of %i s in Persian on a Persian page', (seconds, text) => {
+    document.documentElement.lang = 'fa';
+    try {
+      expect(new DatePipe().transform(ago(seconds), now)).toBe(text);
+    } finally {
+      document.documentElement.lang = '';
+    }
+  });
 });

@@ -13,6 +13,17 @@ import {
 } from '../../testing/test-settings';
 import { SettingPage } from '../account/setting/setting.page';
 import { AccountPage } from '../account/account.page';
+import { BlogPage } from '../account/blog/blog.page';
+import { BlogsPage } from '../account/blogs/blogs.page';
+import { MapPage } from '../account/map/map.page';
+import { PointsPage } from '../account/points/points.page';
+import { OrderListPage } from '../account/vendor-orders/order-list.page';
+import { WalletPage } from '../account/wallet/wallet.page';
+import { WishlistPage } from '../account/wishlist/wishlist.page';
+import { VendorInfoPage } from '../vendor/vendor-info/vendor-info.page';
+import { VendorListPage } from '../vendor/vendor-list/vendor-list.page';
+import { Settings } from '../data/settings';
+import { BuildSettings } from '../../environments/build-settings';
 import { AddressPage } from '../account/address/address.page';
 import { EditAddressPage } from '../account/edit-address/edit-address.page';
 import { ForgottenPage } from '../account/forgotten/forgotten.page';
@@ -36,7 +47,7 @@ import { ReviewPage } from '../review/review.page';
 import { TabsPage } from './tabs.page';
 import { provideShopDouble } from '../../testing/shop-double';
 
-async function launch() {
+async function launch(settings: Partial<BuildSettings> = {}) {
   const errors: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -45,7 +56,7 @@ async function launch() {
       provideIonicAngular(),
       provideTranslateService(),
       provideShopDouble(),
-      provideBuildSettings(),
+      provideBuildSettings(settings),
       provideMemoryStore(),
       provideFakeToasts(),
       providePlatformFakes(),
@@ -114,6 +125,15 @@ describe('the route tables', () => {
     ['/tabs/account/wishlist/product/101/review/101', ReviewPage],
     ['/tabs/account/store-products', ProductsPage],
     ['/tabs/account/store-products/product/101', ProductPage],
+    ['/tabs/account/wallet', WalletPage],
+    ['/tabs/account/wallet/cart', CartPage],
+    ['/tabs/account/points', PointsPage],
+    ['/tabs/account/wishlist', WishlistPage],
+    ['/tabs/account/map', MapPage],
+    ['/tabs/account/blogs', BlogsPage],
+    ['/tabs/account/blogs/blog/7', BlogPage],
+    ['/tabs/vendor', VendorListPage],
+    ['/tabs/vendor/vendor-info/3', VendorInfoPage],
   ])('open %s inside the tab frame', async (url, page) => {
     const { fixture, router, go } = await launch();
     expect(await go(url)).toBe(true);
@@ -127,7 +147,6 @@ describe('the route tables', () => {
     '/tabs/categories/products',
     '/tabs/search/results',
     '/tabs/cart/product',
-    '/tabs/account/wallet/cart',
     '/tabs/account/setting/more',
     '/order-summary',
     '/nowhere',
@@ -139,6 +158,27 @@ describe('the route tables', () => {
     expect(shown(fixture, HomePage)).toBe(1);
     expect(shown(fixture, SettingPage)).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it.each<[string, Partial<BuildSettings>, { vendor: boolean; id?: number }, string | false]>([
+    ['a signed-in vendor', {}, { vendor: true, id: 3 }, '/tabs/account/vendor-orders'],
+    ['a customer', {}, { vendor: false, id: 2 }, '/tabs/account'],
+    ['a guest', {}, { vendor: false }, '/tabs/account'],
+    [
+      'a vendor of a build without vendor tools',
+      { vendorTools: false },
+      { vendor: true, id: 3 },
+      false,
+    ],
+  ])('lead %s to the vendor orders accordingly', async (_, settings, user, landed) => {
+    const { fixture, router, go } = await launch(settings);
+    await go('/tabs/home');
+    const s = TestBed.inject(Settings);
+    s.vendor = user.vendor;
+    s.customer.id = user.id;
+    expect(await go('/tabs/account/vendor-orders')).toBe(landed !== false);
+    expect(router.url).toBe(landed || '/tabs/home');
+    expect(shown(fixture, OrderListPage)).toBe(landed === '/tabs/account/vendor-orders' ? 1 : 0);
   });
 
   it('open an order summary outside the tab frame', async () => {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { vendorGuard } from '../vendor-tools/vendor-guard';
 import { TabsPage } from './tabs.page';
 
 // Each screen adds its entry when it is built; a path that no entry serves is refused.
@@ -92,14 +93,90 @@ export const tabRoutes: Routes = [
         path: 'account/orders/order/:id',
         loadComponent: () => import('../account/order/order.page').then((m) => m.OrderPage),
       },
+      {
+        path: 'account/wallet',
+        loadComponent: () => import('../account/wallet/wallet.page').then((m) => m.WalletPage),
+      },
+      // The cart of a top-up, below the account tab.
+      {
+        path: 'account/wallet/cart',
+        loadComponent: () => import('../cart/cart.page').then((m) => m.CartPage),
+      },
+      {
+        path: 'account/points',
+        loadComponent: () => import('../account/points/points.page').then((m) => m.PointsPage),
+      },
+      {
+        path: 'account/map',
+        loadComponent: () => import('../account/map/map.page').then((m) => m.MapPage),
+      },
+      {
+        path: 'account/blogs',
+        loadComponent: () => import('../account/blogs/blogs.page').then((m) => m.BlogsPage),
+      },
+      {
+        path: 'account/blogs/blog/:id',
+        loadComponent: () => import('../account/blog/blog.page').then((m) => m.BlogPage),
+      },
+      {
+        path: 'account/wishlist',
+        loadComponent: () =>
+          import('../account/wishlist/wishlist.page').then((m) => m.WishlistPage),
+      },
       ...productEntries('account/wishlist/'),
       { path: 'account/store-products', loadComponent: products },
       ...productEntries('account/store-products/'),
+      // Vendor tools: served only in a build with them, and only to a signed-in vendor.
+      {
+        path: 'account/vendor-orders',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/vendor-orders/order-list.page').then((m) => m.OrderListPage),
+      },
+      {
+        path: 'account/vendor-orders/edit-order/:id',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/edit-order/edit-order.page').then((m) => m.EditOrderPage),
+      },
+      {
+        path: 'account/vendor-orders/view-order/:id',
+        canMatch: [vendorGuard],
+        data: { vendorPath: true },
+        loadComponent: () => import('../account/order/order.page').then((m) => m.OrderPage),
+      },
+      {
+        path: 'account/vendor-products',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/vendor-products/product-list.page').then((m) => m.ProductListPage),
+      },
+      {
+        path: 'account/vendor-products/view-product/:id',
+        canMatch: [vendorGuard],
+        loadComponent: product,
+      },
+      {
+        path: 'account/vendor-products/view-product/:id/review/:id',
+        canMatch: [vendorGuard],
+        loadComponent: review,
+      },
       {
         path: 'account/setting',
         loadComponent: () => import('../account/setting/setting.page').then((m) => m.SettingPage),
       },
       { path: 'account/post/:id', loadComponent: post },
+      // The store directory is a shoppers' screen, in every build.
+      {
+        path: 'vendor',
+        loadComponent: () =>
+          import('../vendor/vendor-list/vendor-list.page').then((m) => m.VendorListPage),
+      },
+      {
+        path: 'vendor/vendor-info/:id',
+        loadComponent: () =>
+          import('../vendor/vendor-info/vendor-info.page').then((m) => m.VendorInfoPage),
+      },
       { path: 'vendor/products', loadComponent: products },
       { path: 'vendor/vendor-products', loadComponent: products },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
