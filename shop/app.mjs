@@ -14,6 +14,8 @@ import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET, DEMO_MAPS_API_KEY } from './de
 import { WISHLISTS } from './fixtures/users.mjs';
 import { registerMaps } from './maps.mjs';
 import { NonceStore } from './oauth.mjs';
+import { uploadedFile } from './media.mjs';
+import { parseMultipart } from './multipart.mjs';
 import { renderPicture } from './pictures.mjs';
 import { registerRest } from './rest/routes.mjs';
 import { freshAccounts } from './store/accounts.mjs';
@@ -78,6 +80,13 @@ function freshState() {
     fcmTokens: [],
     // order id -> how many more saves are refused as from a read-only key (test mode)
     orderSaveRefusals: new Map(),
+    // "<product>" or "<product>/<variation>" -> how many more saves are refused (test mode)
+    productSaveRefusals: new Map(),
+    // pictures uploaded or named by address since the start: media id -> entry, and the
+    // uploads by their path below /wp-content/uploads/ (media.mjs)
+    media: new Map(),
+    uploads: new Map(),
+    nextMediaId: 0,
     faults: [],
     nextFaultId: 1,
     log: [],
@@ -99,6 +108,19 @@ function loggerOption(logger) {
 
 function isReserved(path) {
   return RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+// An uploaded picture as stored, in the type its bytes showed; never sniffed as anything else.
+function sendUpload(req, reply, { bytes, type, etag }) {
+  reply
+    .header('cache-control', 'public, max-age=86400')
+    .header('etag', etag)
+    .header('x-content-type-options', 'nosniff');
+  const wanted = req.headers['if-none-match'];
+  if (wanted && wanted.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+    return reply.code(304).send();
+  }
+  return reply.type(type).send(bytes);
 }
 
 // How long a browser may keep an app file: the page and the translation tables are asked again
@@ -203,6 +225,13 @@ export async function buildShop({
     }
     done(null, req.jsonBody ?? null);
   });
+  // A multipart post fills $_POST with its text fields and $_FILES with its files, as PHP does.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    const { fields, files } = parseMultipart(body, req.headers['content-type']);
+    req.formPairs = fields;
+    req.files = files;
+    done(null, fields);
+  });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => done(null, body));
 
   await app.register(fastifyCookie);
@@ -242,6 +271,8 @@ export async function buildShop({
   const drawn = new Map();
   app.get('/wp-content/uploads/*', async (req, reply) => {
     const key = rawPath(req.url).slice('/wp-content/uploads/'.length);
+    const upload = uploadedFile(shop, key);
+    if (upload) return sendUpload(req, reply, upload);
     const look = catalog.pictures.get(key);
     if (!look) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (!drawn.has(key)) {

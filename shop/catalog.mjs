@@ -110,8 +110,25 @@ function addonRecord(addon, position, lang) {
   };
 }
 
+/** A media record as a product's `images` entry shows it. */
+export function mediaRecord({ id, dateMs, src, name, alt = '' }) {
+  const date = isoSeconds(dateMs);
+  return {
+    id,
+    date_created: date,
+    date_created_gmt: date,
+    date_modified: date,
+    date_modified_gmt: date,
+    src,
+    name,
+    alt,
+  };
+}
+
 export function createCatalog({ home }) {
   const pictures = new Map();
+  // media id -> the picture's file name, for products that name a picture by its id
+  const pictureFiles = new Map();
   let nextImageId = 1001;
 
   function uploadUrl(file) {
@@ -120,20 +137,24 @@ export function createCatalog({ home }) {
 
   function registerPicture(file, look, dateMs) {
     const key = `${UPLOADS}/${file}.svg`;
-    if (!pictures.has(key)) pictures.set(key, { ...look, id: nextImageId++, dateMs });
-    const stored = pictures.get(key);
-    const date = isoSeconds(stored.dateMs);
-    return {
-      id: stored.id,
-      date_created: date,
-      date_created_gmt: date,
-      date_modified: date,
-      date_modified_gmt: date,
-      src: uploadUrl(file),
-      name: file,
-      alt: '',
-    };
+    if (!pictures.has(key)) {
+      pictures.set(key, { ...look, id: nextImageId, dateMs });
+      pictureFiles.set(nextImageId, file);
+      nextImageId += 1;
+    }
+    return pictureRecord(pictures.get(key).id);
   }
+
+  /** The drawn picture with this media id as an `images` entry, or null. */
+  function pictureRecord(id) {
+    const file = pictureFiles.get(id);
+    if (file === undefined) return null;
+    const { dateMs } = pictures.get(`${UPLOADS}/${file}.svg`);
+    return mediaRecord({ id, dateMs, src: uploadUrl(file), name: file });
+  }
+
+  // the media ids the drawn pictures hold; uploads take the ones after
+  const lastPictureId = () => nextImageId - 1;
 
   const categories = CATEGORIES.map((c, i) => ({
     ...c,
@@ -177,14 +198,29 @@ export function createCatalog({ home }) {
     };
   });
   const productById = new Map(products.map((p) => [p.id, p]));
-  // What REST writes change (a product moved to the bin or deleted) a reset puts back.
-  const fixtureStatus = new Map(products.map((p) => [p.id, p.status]));
+  // What REST writes change (a product edited, moved to the bin or deleted, a product made) a
+  // reset puts back. Products keep their identity: the same objects take their first state.
+  const originals = new Map(products.map((p) => [p.id, structuredClone(p)]));
   function restoreProducts() {
-    for (const p of products) {
-      p.status = fixtureStatus.get(p.id);
-      p.purged = false;
+    const kept = products.filter((p) => originals.has(p.id));
+    products.length = 0;
+    productById.clear();
+    for (const p of kept) {
+      const first = structuredClone(originals.get(p.id));
+      for (const key of Object.keys(p)) delete p[key];
+      Object.assign(p, first);
+      products.push(p);
+      productById.set(p.id, p);
     }
   }
+
+  /** Takes a product the REST API made into the catalogue. */
+  function addProduct(p) {
+    products.push(p);
+    productById.set(p.id, p);
+  }
+
+  const nextProductId = () => Math.max(...products.map((p) => p.id)) + 1;
 
   const vendors = VENDORS.map((v) => {
     const file = `store-${v.slug}`;
@@ -237,11 +273,25 @@ export function createCatalog({ home }) {
     return { ...ownPrices(v), ...stockOf(v) };
   }
 
+  const unpriced = (stock_status) => ({
+    price: '',
+    range: null,
+    regular: '',
+    sale: '',
+    onSale: false,
+    html: '',
+    stock_status,
+  });
+
   // Price, sale and stock facts of a product, worked out per type as WooCommerce does.
   // `range`: its lowest and highest price, which the price filter compares.
   function pricing(p) {
     if (p.type === 'variable') {
-      const vs = p.variations.map(variationPrices);
+      const all = p.variations.map(variationPrices);
+      const stock_status = all.some((v) => v.stock_status === 'instock') ? 'instock' : 'outofstock';
+      // a variation without a price is not for sale and takes no part in the range
+      const vs = all.filter((v) => v.price !== '');
+      if (!vs.length) return unpriced(stock_status);
       const prices = vs.map((v) => Number(v.price));
       const regulars = vs.map((v) => Number(v.regular));
       const min = Math.min(...prices);
@@ -258,12 +308,19 @@ export function createCatalog({ home }) {
         sale: '',
         onSale,
         html,
-        stock_status: vs.some((v) => v.stock_status === 'instock') ? 'instock' : 'outofstock',
+        stock_status,
       };
     }
     if (p.type === 'grouped') {
-      const kids = p.children.map((id) => pricing(productById.get(id)));
-      const prices = kids.map((k) => Number(k.price)).filter((n) => !Number.isNaN(n));
+      const kids = (p.children ?? [])
+        .map((id) => productById.get(id))
+        .filter((child) => child && !child.purged && child.type !== 'grouped')
+        .map(pricing);
+      const stock_status = kids.some((k) => k.stock_status === 'instock')
+        ? 'instock'
+        : 'outofstock';
+      const prices = kids.filter((k) => k.price !== '').map((k) => Number(k.price));
+      if (!prices.length) return unpriced(stock_status);
       const min = Math.min(...prices);
       const max = Math.max(...prices);
       return {
@@ -273,7 +330,7 @@ export function createCatalog({ home }) {
         sale: '',
         onSale: kids.some((k) => k.onSale),
         html: min === max ? wcPrice(min) : rangeHtml(min, max),
-        stock_status: kids.some((k) => k.stock_status === 'instock') ? 'instock' : 'outofstock',
+        stock_status,
       };
     }
     const own = ownPrices(p);
@@ -407,7 +464,7 @@ export function createCatalog({ home }) {
     const money = pricing(p);
     const stock = p.type === 'simple' ? stockOf(p) : { manage_stock: false, stock_quantity: null };
     const created = isoSeconds(p.dateMs);
-    const modified = isoSeconds(p.dateMs + 60000);
+    const modified = isoSeconds(p.modifiedMs ?? p.dateMs + 60000);
     const [rating, ratingCount] = p.rating ?? ['0.00', 0];
     return {
       id: p.id,
@@ -421,7 +478,7 @@ export function createCatalog({ home }) {
       type: p.type,
       status: p.status,
       featured: Boolean(p.featured),
-      catalog_visibility: 'visible',
+      catalog_visibility: p.catalogVisibility ?? 'visible',
       description: text(p.description, l),
       short_description: text(p.short, l),
       sku: p.sku ?? '',
@@ -440,30 +497,30 @@ export function createCatalog({ home }) {
       downloads: [],
       download_limit: -1,
       download_expiry: -1,
-      external_url: p.type === 'external' ? p.externalUrl : '',
+      external_url: p.type === 'external' ? (p.externalUrl ?? '') : '',
       button_text: p.type === 'external' ? text(p.buttonText, l) : '',
-      tax_status: 'taxable',
-      tax_class: '',
+      tax_status: p.taxStatus ?? 'taxable',
+      tax_class: p.taxClass ?? '',
       manage_stock: stock.manage_stock,
       stock_quantity: stock.stock_quantity,
       backorders: 'no',
       backorders_allowed: false,
       backordered: false,
       low_stock_amount: null,
-      sold_individually: false,
+      sold_individually: Boolean(p.soldIndividually),
       weight: p.weight ?? '',
       dimensions: p.dimensions ?? { length: '', width: '', height: '' },
       shipping_required: !p.virtual,
       shipping_taxable: !p.virtual,
       shipping_class: '',
       shipping_class_id: 0,
-      reviews_allowed: true,
+      reviews_allowed: p.reviewsAllowed ?? true,
       average_rating: rating,
       rating_count: ratingCount,
       upsell_ids: p.upsells ?? [],
       cross_sell_ids: p.crossSells ?? [],
       parent_id: 0,
-      purchase_note: '',
+      purchase_note: text(p.purchaseNote, l),
       categories: p.categories.map((id) => categoryRef(id, l)),
       tags: (p.tags ?? []).map((slug) => ({
         id: TAGS[slug].id,
@@ -477,9 +534,9 @@ export function createCatalog({ home }) {
         name: text(ATTRIBUTES[taxonomy].name, l),
         option: text(ATTRIBUTES[taxonomy].terms[slug].name, l),
       })),
-      variations: p.variations.map((v) => v.id),
-      grouped_products: p.type === 'grouped' ? p.children : [],
-      menu_order: 0,
+      variations: p.type === 'variable' ? p.variations.map((v) => v.id) : [],
+      grouped_products: p.type === 'grouped' ? (p.children ?? []) : [],
+      menu_order: p.menuOrder ?? 0,
       price_html: money.html,
       related_ids: relatedIds(p),
       meta_data: [
@@ -504,10 +561,15 @@ export function createCatalog({ home }) {
     };
   }
 
+  function variationSku(p, v) {
+    return v.sku ?? `${p.sku ?? p.slug}-${Object.values(v.attrs).join('-')}`;
+  }
+
   function variationRecord(p, v, lang) {
     const l = pickLang(lang);
     const money = variationPrices(v);
     const created = isoSeconds(v.dateMs);
+    const modified = isoSeconds(v.modifiedMs ?? v.dateMs);
     // Attributes left open are left out of the link, as WooCommerce does.
     const query = variationChoices(p)
       .filter((c) => v.attrs[c.key] !== undefined)
@@ -520,22 +582,22 @@ export function createCatalog({ home }) {
       id: v.id,
       date_created: created,
       date_created_gmt: created,
-      date_modified: created,
-      date_modified_gmt: created,
+      date_modified: modified,
+      date_modified_gmt: modified,
       description: text(v.description, l),
       permalink: `${home}/product/${p.slug}/${query ? `?${query}` : ''}`,
-      sku: v.sku ?? `${p.sku ?? p.slug}-${Object.values(v.attrs).join('-')}`,
+      sku: variationSku(p, v),
       price: money.price,
       regular_price: money.regular,
       sale_price: money.onSale ? money.sale : '',
-      date_on_sale_from: null,
-      date_on_sale_from_gmt: null,
-      date_on_sale_to: null,
-      date_on_sale_to_gmt: null,
+      date_on_sale_from: v.saleFrom ?? null,
+      date_on_sale_from_gmt: v.saleFrom ?? null,
+      date_on_sale_to: v.saleTo ?? null,
+      date_on_sale_to_gmt: v.saleTo ?? null,
       on_sale: money.onSale,
       status: 'publish',
       purchasable: money.price !== '',
-      virtual: false,
+      virtual: Boolean(v.virtual),
       downloadable: false,
       downloads: [],
       download_limit: -1,
@@ -549,14 +611,15 @@ export function createCatalog({ home }) {
       backorders_allowed: false,
       backordered: false,
       low_stock_amount: null,
-      weight: '',
-      dimensions: { length: '', width: '', height: '' },
+      weight: v.weight ?? '',
+      dimensions: v.dimensions ?? { length: '', width: '', height: '' },
       shipping_class: '',
       shipping_class_id: 0,
-      image: v.image,
+      // a variation without a picture of its own shows its product's first
+      image: v.image ?? p.images[0] ?? null,
       attributes: variationAttributes(p, v, l),
       menu_order: 0,
-      meta_data: [],
+      meta_data: v.metaData ?? [],
       _links: {
         self: [{ href: `${home}/wp-json/wc/v3/products/${p.id}/variations/${v.id}` }],
         collection: [{ href: `${home}/wp-json/wc/v3/products/${p.id}/variations` }],
@@ -682,6 +745,11 @@ export function createCatalog({ home }) {
     home,
     products,
     restoreProducts,
+    addProduct,
+    nextProductId,
+    pictureRecord,
+    lastPictureId,
+    variationSku,
     variationChoices,
     reviewRecord,
     addonGroups: GLOBAL_ADDON_GROUPS,

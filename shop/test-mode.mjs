@@ -134,6 +134,8 @@ export function registerTestMode(app, shop) {
       // fields that carried a card number, security code or expiry (their values masked)
       cardFields: query.cardFields,
       json: null,
+      // the files of a multipart post, named and measured: their bytes are not kept
+      files: null,
       contentType: req.headers['content-type'] ?? null,
       cookies: cookieNames(req.headers.cookie),
       session: cookieNames(req.headers.cookie).includes(shop.sessionCookie),
@@ -154,6 +156,9 @@ export function registerTestMode(app, shop) {
         entry.form = form.pairs.map(([k, v]) => [k, SECRET_FIELD.test(k) ? REDACTED : v]);
         entry.cardFields.push(...form.cardFields);
       } else if (req.jsonBody !== undefined) entry.json = req.jsonBody;
+      if (req.files) {
+        entry.files = req.files.map(({ field, name, type, size }) => ({ field, name, type, size }));
+      }
     }
     if (rawPath(req.url).startsWith('/__test/')) return;
     const fault = state.faults.find((f) => faultMatches(f, req));
@@ -342,6 +347,22 @@ export function registerTestMode(app, shop) {
       return bad(reply, 'times must be a whole number above 0');
     state.orderSaveRefusals.set(orderId, times);
     return { ok: true, orderId, times };
+  });
+
+  // The next saves of a product, or of one of its variations (`times`, 1 by default), are
+  // refused as WooCommerce refuses a price sent as a number; the product stays as it was.
+  app.post('/__test/refuse-product-save', async (req, reply) => {
+    const { productId, variationId, times = 1 } = req.jsonBody ?? {};
+    const product = shop.catalog.productById.get(productId);
+    if (!product || product.purged) return bad(reply, `unknown product ${productId}`);
+    if (variationId !== undefined && !product.variations.some((v) => v.id === variationId)) {
+      return bad(reply, `product ${productId} has no variation ${variationId}`);
+    }
+    if (!Number.isInteger(times) || times < 1)
+      return bad(reply, 'times must be a whole number above 0');
+    const key = variationId === undefined ? `${productId}` : `${productId}/${variationId}`;
+    state.productSaveRefusals.set(key, times);
+    return { ok: true, productId, ...(variationId === undefined ? {} : { variationId }), times };
   });
 
   // What the contact form sent, oldest first.

@@ -128,7 +128,7 @@ export function phpEntries(value) {
 }
 
 // rest_is_array: a list, an object of whole-number keys, or a text read as a comma list.
-function asList(value) {
+export function asList(value) {
   if (Array.isArray(value)) return value;
   if (typeof value === 'string') return value.split(/[\s,]+/).filter(Boolean);
   if (typeof value === 'number') return [String(value)];
@@ -211,14 +211,33 @@ export function checkValue(value, schema, param) {
   if (type === 'string' && schema.format === 'email' && !wpIsEmail(value)) {
     return { code: 'rest_invalid_email', message: 'Invalid email address.', data: null };
   }
+  if (type === 'string' && schema.format === 'date-time' && !RFC3339.test(value)) {
+    return { code: 'rest_invalid_date', message: 'Invalid date.', data: null };
+  }
+  if (type === 'string' && schema.minLength && [...value].length < schema.minLength) {
+    const unit = schema.minLength === 1 ? 'character' : 'characters';
+    return {
+      code: 'rest_too_short',
+      message: `${param} must be at least ${schema.minLength} ${unit} long.`,
+      data: null,
+    };
+  }
   return null;
 }
+
+// rest_parse_date's form of a date: RFC 3339, the zone optional.
+const RFC3339 = /^\d{4}-\d{2}-\d{2}[Tt ]\d{2}:\d{2}:\d{2}(?:\.\d+)?(?:Z|[+-]\d{2}(?::\d{2})?)?$/;
 
 /**
  * Checks the arguments present in `params` (a plain object) against `schema` (name → rule, in
  * the route's order); an argument that is null is not checked. Returns the 400 record or null.
+ * A rule with `required` must be there (not null): WordPress names the missing ones first.
  */
 export function validateBody(params, schema) {
+  const missing = Object.entries(schema)
+    .filter(([name, rule]) => rule.required && (params[name] ?? null) === null)
+    .map(([name]) => name);
+  if (missing.length) return missingParams(missing);
   const messages = {};
   const details = {};
   for (const [name, rule] of Object.entries(schema)) {

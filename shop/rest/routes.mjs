@@ -12,6 +12,14 @@ import { phpUrlEncode, queryPairs, rawPath, sendJson, wpError } from '../wp.mjs'
 import { listProducts } from './products.mjs';
 import { missingParams, plainValue, toBoolean, validate, validateBody } from './params.mjs';
 import { ORDER_ARGS, updateOrder } from './order-update.mjs';
+import {
+  NEW_PRODUCT_ARGS,
+  PRODUCT_ARGS,
+  VARIATION_ARGS,
+  createProduct,
+  updateProduct,
+  updateVariation,
+} from './product-write.mjs';
 import { orderRecord } from '../store/orders.mjs';
 import { userById } from '../store/users.mjs';
 import { customerRecord } from './customers.mjs';
@@ -34,7 +42,12 @@ const cannotDelete = () =>
     'Sorry, you are not allowed to delete this resource.',
     401,
   );
-const noProduct = () => wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+const noProduct = (status = 404) =>
+  wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', status);
+const noVariation = (status = 404) =>
+  wpError('woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', status);
+const cannotCreate = () =>
+  wpError('woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.', 401);
 // what a key with read access only is told when it writes
 const readOnlyKey = () =>
   wpError(
@@ -174,6 +187,19 @@ const ROUTES = [
         headers: listHeaders(shop, ctx, result.total, result.totalPages, result.page),
       };
     },
+    // The arguments first, then the permission, as WordPress dispatches.
+    post: (shop, ctx) => {
+      const invalid = validateBody(ctx.body, NEW_PRODUCT_ARGS);
+      if (invalid) return { status: 400, body: invalid };
+      if (ctx.auth.state !== 'ok') return { status: 401, body: cannotCreate() };
+      const made = createProduct(shop, ctx.body, ctx.lang);
+      if (made.error) return { status: 400, body: made.error };
+      return {
+        status: 201,
+        body: shop.catalog.productRecord(made.product, ctx.lang),
+        headers: { location: `${shop.home}/wp-json/wc/v3/products/${made.product.id}` },
+      };
+    },
   },
   {
     re: /^\/wc\/v3\/products\/categories$/i,
@@ -230,6 +256,18 @@ const ROUTES = [
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
       return { status: 200, body: shop.catalog.productRecord(p, ctx.lang) };
     },
+    // As an order: the arguments, then a guest refused an existing product, an unknown id 400.
+    put: (shop, ctx) => {
+      const invalid = validateBody(ctx.body, PRODUCT_ARGS);
+      if (invalid) return { status: 400, body: invalid };
+      const p = liveProduct(shop, ctx.match[1]);
+      if (p && ctx.auth.state !== 'ok') return { status: 401, body: cannotEdit() };
+      if (!p) return { status: 400, body: noProduct(400) };
+      if (refusesSave(shop, p.id)) return { status: 400, body: scriptedRefusal() };
+      const result = updateProduct(shop, p, ctx.body, ctx.lang);
+      if (result.error) return { status: 400, body: result.error };
+      return { status: 200, body: shop.catalog.productRecord(p, ctx.lang) };
+    },
     // Without `force` the product goes to the bin. The answer is the record as it was just
     // before (WooCommerce prepares it first), so its status is not yet "trash".
     delete: (shop, ctx) => {
@@ -278,13 +316,20 @@ const ROUTES = [
     get: (shop, ctx) => {
       const p = liveProduct(shop, ctx.match[1]);
       const v = p?.variations.find((x) => x.id === Number(ctx.match[2]));
-      if (!v) {
-        return {
-          status: 404,
-          body: wpError('woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404),
-        };
-      }
+      if (!v) return { status: 404, body: noVariation() };
       if (ctx.auth.state !== 'ok') return { status: 401, body: cannotView() };
+      return { status: 200, body: shop.catalog.variationRecord(p, v, ctx.lang) };
+    },
+    put: (shop, ctx) => {
+      const invalid = validateBody(ctx.body, VARIATION_ARGS);
+      if (invalid) return { status: 400, body: invalid };
+      const p = liveProduct(shop, ctx.match[1]);
+      const v = p?.variations.find((x) => x.id === Number(ctx.match[2]));
+      if (v && ctx.auth.state !== 'ok') return { status: 401, body: cannotEdit() };
+      if (!v) return { status: 400, body: noVariation(400) };
+      if (refusesSave(shop, p.id, v.id)) return { status: 400, body: scriptedRefusal() };
+      const result = updateVariation(shop, v, ctx.body, ctx.lang);
+      if (result.error) return { status: 400, body: result.error };
       return { status: 200, body: shop.catalog.variationRecord(p, v, ctx.lang) };
     },
   },
@@ -434,8 +479,11 @@ const ROUTES = [
   },
 ];
 
-// The method's handler of a route: WordPress takes POST, PUT and PATCH alike as an edit.
+// The method's handler of a route: WordPress takes POST, PUT and PATCH alike as an edit, except
+// where a collection takes a POST as the making of a new item.
 const HANDLERS = { GET: 'get', POST: 'put', PUT: 'put', PATCH: 'put', DELETE: 'delete' };
+const handlerOf = (route, method) =>
+  method === 'POST' && route?.post ? route.post : route?.[HANDLERS[method]];
 
 function liveProduct(shop, id) {
   const p = shop.catalog.productById.get(Number(id));
@@ -465,6 +513,21 @@ function refusesWrite(shop, route) {
   else refusals.delete(Number(m[1]));
   return true;
 }
+
+// A product or variation save a test scripted to be refused (/__test/refuse-product-save).
+function refusesSave(shop, productId, variationId) {
+  const key = variationId === undefined ? `${productId}` : `${productId}/${variationId}`;
+  const refusals = shop.state.productSaveRefusals;
+  const left = refusals?.get(key);
+  if (!left) return false;
+  if (left > 1) refusals.set(key, left - 1);
+  else refusals.delete(key);
+  return true;
+}
+
+// What WooCommerce answers a price sent as a number.
+const scriptedRefusal = () =>
+  validateBody({ regular_price: 0 }, { regular_price: { type: 'string' } });
 
 function corsHeaders(req, reply) {
   const origin = req.headers.origin;
@@ -503,7 +566,7 @@ export function registerRest(app, shop) {
       );
     }
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const handler = found?.r[HANDLERS[method]];
+    const handler = handlerOf(found?.r, method);
     if (!handler) return sendJson(reply, 404, noRoute(), { link: apiLink });
     if (method !== 'GET' && auth.state === 'ok' && refusesWrite(shop, route)) {
       return sendJson(reply, 401, readOnlyKey());

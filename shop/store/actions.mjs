@@ -15,6 +15,7 @@ import { ensureSession } from './session.mjs';
 import { createUser, login, logout, updateUserNotification } from './sign-in.mjs';
 import { startupDocument } from './startup.mjs';
 import { vendorList } from './vendors.mjs';
+import { uploadImage } from './uploads.mjs';
 import { takeTopup, walletAnswer } from './wallet.mjs';
 
 export const ACTION_PREFIX = 'varnokite-';
@@ -172,6 +173,7 @@ export const ACTIONS = {
   'update-address': updateAddress,
   // the nonce; the request itself comes with the body's own action (below)
   woo_refund_key: refundKey,
+  upload_image: uploadImage,
 };
 
 // Other plugins' actions, hooked without the prefix. A store action's post reaches one when its

@@ -174,3 +174,63 @@ export async function checkOut(app, jar, paymentMethod = 'cod', lang = 'en') {
   );
   return JSON.parse(res.body);
 }
+
+/** A signed write as the app sends it: the query (lang, OAuth) signed, a JSON body unsigned. */
+export function signedWrite(app, method, path, body, { lang = 'en', query = [] } = {}) {
+  return app.inject({
+    method,
+    url: signedPath(path, query, { method, lang }),
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+  });
+}
+
+/**
+ * A multipart/form-data body as a browser's FormData sends it: parts {name, body, filename?,
+ * type?}, a body being a text or a Buffer. Returns {payload, contentType}.
+ */
+export function multipartBody(parts, boundary = '----demoShopBoundary7MA4YWxkTrZu0gW') {
+  const chunks = [];
+  for (const part of parts) {
+    const file = part.filename === undefined ? '' : `; filename="${part.filename}"`;
+    const type = part.type ? `Content-Type: ${part.type}\r\n` : '';
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${file}\r\n`,
+      ),
+      Buffer.from(`${type}\r\n`),
+      Buffer.isBuffer(part.body) ? part.body : Buffer.from(part.body),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** The first bytes of each picture type the upload takes, then `size` bytes of filler. */
+export function pictureBytes(type, size = 64) {
+  const head = {
+    jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    webp: Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+  }[type];
+  return Buffer.concat([head, Buffer.alloc(size, 7)]);
+}
+
+export const UPLOAD_URL = '/wp-admin/admin-ajax.php?action=varnokite-upload_image';
+
+/** Posts `parts` to the picture upload with the jar's cookies. */
+export async function upload(app, jar, parts, url = UPLOAD_URL) {
+  const { payload, contentType } = multipartBody(parts);
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': contentType, ...(jar ? { cookie: jar.header() } : {}) },
+    payload,
+  });
+  return jar ? jar.take(res) : res;
+}

@@ -11,8 +11,9 @@ const sample = (name) => JSON.parse(readFileSync(resolve(SAMPLES, name), 'utf8')
 
 const PRODUCTS = '/wp-json/wc/v3/products';
 const PUBLISHED = 45;
-// the draft 146, the private 147 and 148, store 3's draft 149 and pending 150
-const UNPUBLISHED = 5;
+// the draft 146, the private 147 and 148, store 3's draft 149 and pending 150, store 4's
+// draft 151
+const UNPUBLISHED = 6;
 let app;
 
 beforeEach(async () => {

@@ -47,6 +47,7 @@ describe('MENU_ROUTES', () => {
     expect(routes(true).vendor.map((v) => [v.text, v.path])).toEqual([
       ['Orders', 'tabs/account/vendor-orders'],
       ['Products', 'tabs/account/vendor-products'],
+      ['Add Products', 'tabs/account/add-products'],
     ]);
   });
 

@@ -33,6 +33,7 @@ export const SERVED_ACCOUNT_PATHS: readonly string[] = [
 export const VENDOR_ENTRIES: readonly MenuLink[] = [
   { text: 'Orders', icon: 'document', path: 'tabs/account/vendor-orders' },
   { text: 'Products', icon: 'document', path: 'tabs/account/vendor-products' },
+  { text: 'Add Products', icon: 'add-circle', path: 'tabs/account/add-products' },
 ];
 
 export interface MenuRoutes {

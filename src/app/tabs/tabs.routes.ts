@@ -162,6 +162,44 @@ export const tabRoutes: Routes = [
         loadComponent: review,
       },
       {
+        path: 'account/vendor-products/edit-product/:id',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/edit-product/edit-product.page').then((m) => m.EditProductPage),
+      },
+      {
+        path: 'account/vendor-products/edit-product/:id/edit-variation-product/:id',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/edit-variation/edit-variation.page').then((m) => m.EditVariationPage),
+      },
+      {
+        path: 'account/add-products',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/add-products/category/category.page').then((m) => m.CategoryPage),
+      },
+      {
+        path: 'account/add-products/subcategory/:id',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/add-products/subcategory/subcategory.page').then(
+            (m) => m.SubcategoryPage,
+          ),
+      },
+      {
+        path: 'account/add-products/details/:id',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/add-products/details/details.page').then((m) => m.DetailsPage),
+      },
+      {
+        path: 'account/add-products/details/:id/photos',
+        canMatch: [vendorGuard],
+        loadComponent: () =>
+          import('../account/add-products/photos/photos.page').then((m) => m.PhotosPage),
+      },
+      {
         path: 'account/setting',
         loadComponent: () => import('../account/setting/setting.page').then((m) => m.SettingPage),
       },
