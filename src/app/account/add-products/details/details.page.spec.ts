@@ -131,7 +131,9 @@ describe('DetailsPage entries', () => {
       date_on_sale_from: '2026-03-01',
     });
     expect(record).not.toHaveProperty('purchasable');
-    expect(h.root.querySelector('app-sale-date .day')?.textContent?.trim()).toBe('2026-03-01');
+    expect((h.root.querySelector('app-sale-date ion-input.day') as HTMLIonInputElement).value).toBe(
+      '2026-03-01',
+    );
   });
 
   it.each<[string, number | undefined]>([
