@@ -1,3 +1,4 @@
+import { wellFormedEmail } from '../shared/email';
 import { CheckoutForm } from '../data/checkout-data';
 
 /** A required field and the message (a translation key) shown when it is left empty. */
@@ -40,9 +41,6 @@ export const COPIED_TO_SHIPPING = [
   'state',
 ] as const;
 
-// One "@", something before it and a dot inside the part after it; the shop judges the rest.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
 /** Whether the shopper asked for a shipping address of its own. */
 export function shipsElsewhere(form: CheckoutForm): boolean {
   return form['ship_to_different_address'] === true;
@@ -58,7 +56,7 @@ export function firstFailure(form: CheckoutForm): string | undefined {
   // The shop refuses an order without it; better told here than at "Place order".
   const email = form['billing_email'];
   if (!filled(email)) return EMAIL_MISSING;
-  if (!EMAIL_SHAPE.test(String(email).trim())) return EMAIL_MALFORMED;
+  if (!wellFormedEmail(String(email).trim())) return EMAIL_MALFORMED;
   return undefined;
 }
 

@@ -3,7 +3,6 @@ import {
   childCategories,
   chooseCategory,
   createdProduct,
-  latinDigits,
   missingEntry,
   newProductBody,
 } from './new-product';
@@ -194,11 +193,5 @@ describe('createdProduct', () => {
     ['no answer', undefined, undefined],
   ])('takes %s as %j', (_, answer, id) => {
     expect(createdProduct(answer)).toBe(id);
-  });
-});
-
-describe('latinDigits', () => {
-  it('turns Persian and Arabic-Indic digits into Latin ones, and leaves the rest', () => {
-    expect(latinDigits('۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩ 1.5 kg')).toBe('0123456789 0123456789 1.5 kg');
   });
 });

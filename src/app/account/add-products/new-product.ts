@@ -1,3 +1,4 @@
+import { latinDigits } from '../../shared/digits';
 import { CategoryRecord, Id } from '../../data/models';
 import { NewProduct } from '../../data/vendor';
 import { positiveId } from '../../shared/order-record';
@@ -56,11 +57,6 @@ export function missingEntry(product: NewProduct): string | undefined {
   if (typeof name !== 'string' || name.trim() === '') return 'Please enter the product name';
   if (!isProductType(product['type'])) return 'Please choose the product type';
   return undefined;
-}
-
-/** Persian and Arabic-Indic digits, as a Persian keyboard types them, in Latin form. */
-export function latinDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 
 /** A picture as the record keeps it; the photos step shows its `src`. */

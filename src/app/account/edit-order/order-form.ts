@@ -1,4 +1,5 @@
 import { AnyRecord, idText, isRecord } from '../../shared/shapes';
+import { latinDigits } from '../../shared/digits';
 import { shopMessage } from '../../shared/shop-message';
 
 /** The statuses a vendor may give an order, in the order they are offered. */
@@ -81,13 +82,6 @@ export function writtenValue(kind: InputKind, typed: string | null | undefined):
     default:
       return text;
   }
-}
-
-// A Persian keyboard types Persian or Arabic-Indic digits; the shop reads Latin ones.
-function latinDigits(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
 /** The order of an answer when it is the order `id`; anything else is none. */

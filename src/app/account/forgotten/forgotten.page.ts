@@ -13,7 +13,8 @@ import { ApiService } from '../../api.service';
 import { Settings } from '../../data/settings';
 import { LanguageService } from '../../services/language.service';
 import { isRecord } from '../../shared/shapes';
-import { EMAIL_HINT, filled, wellFormedEmail } from '../register/registration-form';
+import { wellFormedEmail } from '../../shared/email';
+import { EMAIL_HINT, filled } from '../register/registration-form';
 import { statusLine } from '../register/status-line';
 
 /** Where back leads when the reset is first in its stack: the sign-in it was opened from. */

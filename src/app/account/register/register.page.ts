@@ -16,6 +16,7 @@ import { Settings } from '../../data/settings';
 import { LanguageService } from '../../services/language.service';
 import { isRecord } from '../../shared/shapes';
 import { AccountSession } from '../account-session';
+import { wellFormedEmail } from '../../shared/email';
 import { RouteOpener } from '../../shared/route-opener';
 import { ACCOUNT_LOGO, ACCOUNT_PATH, ACCOUNT_SEGMENTS } from '../login/account-paths';
 import { ShopErrorsComponent } from '../shop-errors/shop-errors.component';
@@ -25,7 +26,6 @@ import {
   emptyRegistration,
   filled,
   registrationReady,
-  wellFormedEmail,
 } from './registration-form';
 import { StatusLine, statusLine } from './status-line';
 

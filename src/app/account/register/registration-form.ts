@@ -1,3 +1,4 @@
+import { wellFormedEmail } from '../../shared/email';
 /** The registration's inputs, in the order the shop takes them. */
 export const REGISTRATION_FIELDS = [
   'first_name',
@@ -14,19 +15,12 @@ export function emptyRegistration(): RegistrationForm {
   return { first_name: '', last_name: '', email: '', phone: '', password: '' };
 }
 
-// A name, "@" and a domain of at least two labels, the shape the checkout asks of its e-mail.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
 /** The text shown under an e-mail input that cannot be sent as typed. */
 export const EMAIL_HINT = 'Please enter a valid email address';
 
 /** An input counts as filled when it holds more than blanks. */
 export function filled(value: string): boolean {
   return value.trim() !== '';
-}
-
-export function wellFormedEmail(value: string): boolean {
-  return EMAIL_SHAPE.test(value);
 }
 
 /** Whether "Register" may send: every input filled and the e-mail well formed. */

@@ -1,3 +1,4 @@
+import { latinDigits } from '../../shared/digits';
 import { ScannedCard, cardTypeOf } from '../card-scanner';
 
 /** What the shopper typed, as typed. */
@@ -79,11 +80,4 @@ export function passesLuhn(digits: string): boolean {
 function isPast(year: number, month: number, today: Date): boolean {
   const nowYear = today.getFullYear();
   return year < nowYear || (year === nowYear && month < today.getMonth() + 1);
-}
-
-// A Persian keyboard types Persian or Arabic-Indic digits.
-function latinDigits(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }

@@ -21,7 +21,8 @@ import { LanguageService } from '../../../services/language.service';
 import { RouteOpener } from '../../../shared/route-opener';
 import { wholeNumber } from '../../../shared/shapes';
 import { SaleDateComponent } from './sale-date.component';
-import { ADD_PRODUCTS_PATH, PRODUCT_TYPES, isProductType, latinDigits } from '../new-product';
+import { latinDigits } from '../../../shared/digits';
+import { ADD_PRODUCTS_PATH, PRODUCT_TYPES, isProductType } from '../new-product';
 
 /** The two prices, as text inputs. */
 export const AMOUNTS: readonly { field: string; label: string }[] = [
