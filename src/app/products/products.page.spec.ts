@@ -57,12 +57,17 @@ class FakeModals {
 // The paths of the tab table that serve the product list, each under its tab frame here.
 let productPaths: string[] = [];
 beforeAll(async () => {
-  const children = tabRoutes.find((r) => r.path === 'tabs')?.children ?? [];
-  for (const child of children) {
-    if (child.loadComponent && (await child.loadComponent()) === ProductsPage) {
-      productPaths.push(child.path ?? '');
+  // A tab whose table loads with it (the account tab) is read as well.
+  async function collect(routes: Route[], base: string): Promise<void> {
+    for (const child of routes) {
+      const path = [base, child.path].filter(Boolean).join('/');
+      if (child.loadChildren) await collect((await child.loadChildren()) as Route[], path);
+      else if (child.loadComponent && (await child.loadComponent()) === ProductsPage) {
+        productPaths.push(path);
+      }
     }
   }
+  await collect(tabRoutes.find((r) => r.path === 'tabs')?.children ?? [], '');
   productPaths = productPaths.map((p) => `/tabs/${p}`);
 });
 
